@@ -1,0 +1,41 @@
+import { useAtomValue, useStore, type Atom } from 'jotai';
+import { useEffect, useRef } from 'react';
+
+import { listen, type Store } from './holder';
+
+/** Watches a holder: the component renders again whenever its value changes. */
+export function useWatch<T>(holder: Atom<T>): T {
+  return useAtomValue(holder);
+}
+
+/** The store, to read holders (without watching them) and call notifiers from callbacks. */
+export function useAppStore(): Store {
+  return useStore();
+}
+
+/**
+ * Listens to a holder while the component is mounted: `listener(previous, next)` runs on each
+ * change after the first render, never for the value found then. A change that lands between
+ * the render and the subscription is delivered too, so a fast result is never missed.
+ */
+export function useListen<T>(holder: Atom<T>, listener: (previous: T, next: T) => void): void {
+  const store = useStore();
+  const seen = useRef<{ value: T } | null>(null);
+  if (seen.current === null) seen.current = { value: store.get(holder) };
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const from = seen.current ?? { value: store.get(holder) };
+    return listen(
+      store,
+      holder,
+      (previous, next) => {
+        seen.current = { value: next };
+        latest.current(previous, next);
+      },
+      { from },
+    );
+  }, [store, holder]);
+}
