@@ -10,6 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', '.test-output/*'],
   },
   {
+    // A type and its companion object of helpers share one name on purpose.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -4,4 +4,6 @@ import { atom, type Atom } from 'jotai';
 
 import { env } from '../config/env';
 
-export const httpClientProvider: Atom<AxiosInstance> = atom(() => axios.create({ baseURL: env.apiUrl }));
+export const httpClientProvider: Atom<AxiosInstance> = atom(() =>
+  axios.create({ baseURL: env.apiUrl }),
+);

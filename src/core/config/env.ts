@@ -25,8 +25,14 @@ export const env = {
   ),
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-firebase-api-key'),
-    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
-    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    appId: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+      '1:000000000000:android:0000000000000000',
+    ),
+    messagingSenderId: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      '000000000000',
+    ),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'tarvelune-local'),
     storageBucket: setting(
       process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,

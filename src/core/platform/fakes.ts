@@ -66,7 +66,11 @@ export function createFakePlatform(
   const boxes = new Map<string, KeyValueBox>();
   const listeners = new Set<LifecycleCallbacks>();
   let version = options.version ?? '1.0.0';
-  const calls = { firebase: [] as FirebaseOptions[], supabase: [] as SupabaseOptions[], keyValueInit: 0 };
+  const calls = {
+    firebase: [] as FirebaseOptions[],
+    supabase: [] as SupabaseOptions[],
+    keyValueInit: 0,
+  };
   return {
     secureStore: createFakeSecureStore(options.secure),
     boxes,

@@ -9,7 +9,12 @@ export type AsyncValue<T> =
   | { readonly status: 'loading'; readonly hasValue: true; readonly value: T }
   | { readonly status: 'data'; readonly hasValue: true; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown; readonly hasValue: false }
-  | { readonly status: 'error'; readonly error: unknown; readonly hasValue: true; readonly value: T };
+  | {
+      readonly status: 'error';
+      readonly error: unknown;
+      readonly hasValue: true;
+      readonly value: T;
+    };
 
 export const AsyncValue = {
   loading<T>(): AsyncValue<T> {
@@ -30,7 +35,8 @@ export const AsyncValue = {
    */
   withPrevious<T>(next: AsyncValue<T>, previous: AsyncValue<T> | undefined): AsyncValue<T> {
     if (next.status === 'data' || next.hasValue || !previous?.hasValue) return next;
-    if (next.status === 'loading') return { status: 'loading', hasValue: true, value: previous.value };
+    if (next.status === 'loading')
+      return { status: 'loading', hasValue: true, value: previous.value };
     return { status: 'error', error: next.error, hasValue: true, value: previous.value };
   },
 

@@ -60,7 +60,8 @@ export interface AsyncNotifierHolder<T, N> extends AsyncHolder<T> {
   readonly notifier: Atom<N>;
 }
 
-type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+type Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 const PENDING: unique symbol = Symbol('pending');
 
