@@ -52,6 +52,16 @@ export class NetworkException extends AppException {
 
 export type TransportErrorKind = 'timeout' | 'cancelled' | 'connection' | 'badResponse' | 'other';
 
+// ERR_NETWORK is what the phone and the browser report; the others come from Node's sockets.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+]);
+
 /**
  * The kind of an HTTP client failure, from axios' error codes:
  * ECONNABORTED / ETIMEDOUT are the time limits, ERR_CANCELED a cancelled request, a reply
@@ -63,10 +73,8 @@ export function transportErrorKind(error: unknown): TransportErrorKind {
   if (!isAxiosError(error)) return 'other';
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
   if (error.code === 'ERR_CANCELED') return 'cancelled';
-  if (error.response) return 'badResponse';
-  if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ENOTFOUND') {
-    return 'connection';
-  }
+  if (error.response && typeof error.response.status === 'number') return 'badResponse';
+  if (error.code !== undefined && CONNECTION_CODES.has(error.code)) return 'connection';
   return 'other';
 }
 

@@ -1,9 +1,48 @@
-// CONTRACT STUB — replaced by the HTTP client work. Export names and types are fixed.
-import axios, { type AxiosInstance } from 'axios';
-import { atom, type Atom } from 'jotai';
+import type { AxiosInstance } from 'axios';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 
 import { env } from '../config/env';
+import { platformProvider, requirePlatform } from '../platform/platformProvider';
+import { ApiClient } from './apiClient';
+import type { AdapterSetting } from './connectTimeout';
+import { TokenStorage } from './tokenStorage';
 
-export const httpClientProvider: Atom<AxiosInstance> = atom(() =>
-  axios.create({ baseURL: env.apiUrl }),
+const adapterSettingAtom = atom<AdapterSetting | null>(null);
+
+/**
+ * The transport under the HTTP client: null for axios' own adapter of the platform. Tests
+ * set a fake here before anything reads the client: `store.set(httpAdapterProvider, fake)`.
+ * (A plain atom would take a function given to `set` for an updater, hence the wrapper.)
+ */
+export const httpAdapterProvider: WritableAtom<
+  AdapterSetting | null,
+  [AdapterSetting | null],
+  void
+> = atom(
+  (get) => get(adapterSettingAtom),
+  (_get, set, adapter: AdapterSetting | null) => set(adapterSettingAtom, () => adapter),
 );
+httpAdapterProvider.debugLabel = 'httpAdapter';
+
+/** The account keys of the secure store. */
+export const tokenStorageProvider: Atom<TokenStorage> = atom(
+  (get) => new TokenStorage(requirePlatform(get(platformProvider)).secureStore),
+);
+tokenStorageProvider.debugLabel = 'tokenStorage';
+
+/** The app's one ApiClient, so that at most one token refresh runs at a time. */
+export const apiClientProvider: Atom<ApiClient> = atom(
+  (get) =>
+    new ApiClient({
+      baseURL: env.apiUrl,
+      tokenStorage: get(tokenStorageProvider),
+      adapter: get(httpAdapterProvider),
+      // The offline reply cache joins here, after the client's own hooks:
+      // interceptors: [offlineCacheInterceptor],
+    }),
+);
+apiClientProvider.debugLabel = 'apiClient';
+
+/** The HTTP client every repository and service sends through. */
+export const httpClientProvider: Atom<AxiosInstance> = atom((get) => get(apiClientProvider).http);
+httpClientProvider.debugLabel = 'httpClient';

@@ -1,9 +1,30 @@
-// CONTRACT STUB — replaced by the remote configuration work. Export names and types are fixed.
 import { atom, type Atom } from 'jotai';
 
+import { valueOf } from '../state/asyncValue';
 import { holderFamily } from '../state/holder';
+import { appConfigProvider } from './appConfig';
 
-/** Whether the remote feature `key` is on. Temporary: every feature is on. */
-export const featureFlagProvider: (key: string) => Atom<boolean> = holderFamily((_key: string) =>
-  atom(true),
-);
+/** The feature keys the app reads. */
+export const FeatureKey = {
+  chat: 'chat',
+  distanceSearch: 'distanceSearch',
+  favorites: 'favorites',
+  listingCreation: 'listingCreation',
+  shopCreation: 'shopCreation',
+  videoMessages: 'videoMessages',
+  voiceMessages: 'voiceMessages',
+} as const;
+
+/**
+ * Whether the remote feature `key` is on. Features are on unless the configuration switches
+ * them off explicitly, and on while no configuration has been loaded yet.
+ */
+export const featureFlagProvider: (key: string) => Atom<boolean> = holderFamily((key: string) => {
+  const flag = atom((get) => {
+    const config = valueOf(get(appConfigProvider));
+    if (!config) return true;
+    return config.features.get(key) !== false;
+  });
+  flag.debugLabel = `featureFlag(${key})`;
+  return flag;
+});

@@ -248,3 +248,23 @@ describe('listen', () => {
     expect(calls).toEqual([['loading', 'done']]);
   });
 });
+
+describe('release steps', () => {
+  it('run before the next build starts, also after the earlier build finished', async () => {
+    const store = createAppStore();
+    const log: string[] = [];
+    let n = 0;
+    const holder = asyncHolder(async ({ onDispose }) => {
+      const id = ++n;
+      log.push(`build ${id}`);
+      onDispose(() => log.push(`release ${id}`));
+      return id;
+    });
+    store.sub(holder, () => {});
+    await flush();
+    store.set(holder.invalidate);
+    store.get(holder);
+    await flush();
+    expect(log).toEqual(['build 1', 'release 1', 'build 2']);
+  });
+});

@@ -30,8 +30,13 @@ export interface BuildContext {
   readonly get: Getter;
   /** The store, to read holders without watching them or to write to them. */
   readonly store: Store;
-  /** Aborted when a newer build replaces this one. */
+  /** Aborted when a newer build replaces this one while it is still running. */
   readonly signal: AbortSignal;
+  /**
+   * Registers a release step (a timer to cancel, say). It runs when a newer build replaces
+   * this one, before the newer build starts, whether this build has finished or not.
+   */
+  onDispose(release: () => void): void;
 }
 
 export interface NotifierContext<T> {
@@ -79,6 +84,8 @@ function makeHolder<T>(
   overrideAtom: WritableAtom<Override<T> | null, [Override<T> | null], void>;
 } {
   const epochAtom = atom(0);
+  // The release steps of the current build, per store.
+  const releases = new WeakMap<Store, (() => void)[]>();
 
   // One build per epoch and per change of what the build watched. It never rejects, so
   // the failure is kept as a state rather than thrown at whoever reads the holder.
@@ -86,7 +93,14 @@ function makeHolder<T>(
     get(epochAtom);
     try {
       const store = requireStore(get);
-      return { ok: true, value: await build({ get, store, signal }) };
+      const previous = releases.get(store) ?? [];
+      const current: (() => void)[] = [];
+      releases.set(store, current);
+      for (const release of previous) release();
+      const onDispose = (release: () => void) => {
+        current.push(release);
+      };
+      return { ok: true, value: await build({ get, store, signal, onDispose }) };
     } catch (error) {
       return { ok: false, error };
     }

@@ -1,0 +1,211 @@
+import axios, {
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { CONNECT_TIMEOUT_MS, withConnectTimeout, type AdapterSetting } from './connectTimeout';
+import { isJsonObject } from './networkException';
+import type { TokenStorage } from './tokenStorage';
+
+export const REFRESH_PATH = '/auth/refresh';
+
+/**
+ * A hook set placed after the client's own in the chain (the offline reply cache). Each hook
+ * sees what the client's own hook passed on: requests after the bearer header was set,
+ * replies after the envelope was stripped, failures that the token refresh did not recover.
+ */
+export interface HttpInterceptor {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  /** Rejects to pass the failure on; resolves to answer the request with a reply instead. */
+  onError?(error: unknown): Promise<AxiosResponse>;
+}
+
+export interface ApiClientOptions {
+  /** The API's base URL; request paths are relative to it and begin with "/". */
+  baseURL: string;
+  tokenStorage: TokenStorage;
+  /** The transport; axios' own adapter for the platform by default. Tests pass a fake. */
+  adapter?: AdapterSetting | null;
+  /** How long to wait for the first sign of a connection. */
+  connectTimeoutMs?: number;
+  /** Interceptors that come after the client's own, in this order. */
+  interceptors?: readonly HttpInterceptor[];
+}
+
+/** The request path without its query string or fragment. */
+function pathOf(url: string | undefined): string {
+  return (url ?? '').split(/[?#]/, 1)[0];
+}
+
+function statusOf(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/**
+ * Makes and owns the app's one HTTP client: base URL, JSON, the bearer token read from the
+ * secure store on every request, the reply envelope stripped, and one token refresh with a
+ * retry when a request fails with 401.
+ */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  /** True while a token refresh runs. Requests are never held back for it. */
+  isRefreshing = false;
+  private readonly tokens: TokenStorage;
+
+  constructor(options: ApiClientOptions) {
+    this.tokens = options.tokenStorage;
+    this.http = create({
+      baseURL: options.baseURL,
+      headers: { 'Content-Type': 'application/json' },
+      // No overall time limit: only connecting is bounded (see withConnectTimeout).
+      timeout: 0,
+      adapter: withConnectTimeout(
+        options.adapter ?? axios.defaults.adapter ?? ['xhr', 'http', 'fetch'],
+        options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      ),
+      // Pinned so that the order below does not hang on a default: with it, axios runs
+      // request interceptors in the reverse order of their registration.
+      transitional: { ...axios.defaults.transitional, legacyInterceptorReqResOrdering: true },
+    });
+
+    const later = options.interceptors ?? [];
+
+    // Requests must pass this client's hook first, then the later ones in their order.
+    // axios runs request interceptors last-registered-first, so the later ones are
+    // registered in reverse and this client's own hook is registered last.
+    for (const interceptor of [...later].reverse()) {
+      const onRequest = interceptor.onRequest?.bind(interceptor);
+      if (onRequest) this.http.interceptors.request.use(onRequest);
+    }
+    this.http.interceptors.request.use((config) => this.onRequest(config));
+
+    // Replies and failures: axios runs response interceptors in registration order, so
+    // this client's hooks are registered first and the later ones after them.
+    this.http.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+    for (const interceptor of later) {
+      this.http.interceptors.response.use(
+        interceptor.onResponse ? (response) => interceptor.onResponse!(response) : undefined,
+        interceptor.onError ? (error: unknown) => interceptor.onError!(error) : undefined,
+      );
+    }
+  }
+
+  /** Sets "Authorization" from the token stored now; no header when none is stored. */
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.tokens.readAccessToken();
+    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    // The JSON default would make axios write a FormData body as JSON; without a content
+    // type the platform sends it as multipart with its own boundary.
+    const contentType = config.headers.getContentType();
+    if (isFormData(config.data) && typeof contentType === 'string' && /json/i.test(contentType)) {
+      config.headers.delete('Content-Type');
+    }
+    return config;
+  }
+
+  /** {"data": x, "meta": {...}} becomes x; every other body is left as it is. */
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const body: unknown = response.data;
+    if (
+      isJsonObject(body) &&
+      Object.prototype.hasOwnProperty.call(body, 'data') &&
+      Object.prototype.hasOwnProperty.call(body, 'meta') &&
+      isJsonObject(body.meta)
+    ) {
+      response.data = body.data;
+    }
+    return response;
+  }
+
+  /**
+   * On a 401 (but not from the refresh itself, and not while a refresh runs): renews the
+   * token pair once and sends the request again. Every other failure is passed on.
+   */
+  async onError(error: unknown): Promise<AxiosResponse> {
+    const config = isAxiosError(error) ? error.config : undefined;
+    if (
+      statusOf(error) !== 401 ||
+      this.isRefreshing ||
+      config === undefined ||
+      pathOf(config.url) === REFRESH_PATH
+    ) {
+      throw error;
+    }
+    this.isRefreshing = true;
+    try {
+      return await this.refreshAndRetry(error, config);
+    } finally {
+      this.isRefreshing = false;
+    }
+  }
+
+  private async refreshAndRetry(
+    first: unknown,
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> {
+    // Each failure below empties the store (a sign-out in effect) and passes the 401 that
+    // started the refresh on, unless stated otherwise. When emptying the store fails, that
+    // failure ends the call.
+    const giveUp = async (): Promise<never> => {
+      await this.tokens.clearAll();
+      throw first;
+    };
+
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.tokens.readRefreshToken();
+    } catch {
+      return giveUp();
+    }
+    // Nothing to renew with: the store is left as it is.
+    if (refreshToken === null) throw first;
+
+    let reply: AxiosResponse;
+    try {
+      // Through this same client: the old bearer header goes along.
+      reply = await this.http.post(REFRESH_PATH, { refresh_token: refreshToken });
+    } catch (refreshError) {
+      // No answer from the server (time-out, no connection, cancelled) says nothing about
+      // the tokens: they are kept for a later try.
+      if (isAxiosError(refreshError) && !refreshError.response) throw first;
+      return giveUp();
+    }
+
+    const body: unknown = reply.data;
+    const accessToken = isJsonObject(body) ? body.access_token : undefined;
+    const newRefreshToken = isJsonObject(body) ? body.refresh_token : undefined;
+    if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') return giveUp();
+
+    try {
+      await this.tokens.saveTokens(accessToken, newRefreshToken);
+    } catch {
+      return giveUp();
+    }
+
+    config.headers.set('Authorization', `Bearer ${accessToken}`);
+    try {
+      // Again through every interceptor. A 401 on the retry comes back through onError
+      // while isRefreshing is still true, so it is passed straight on.
+      return await this.http.request(config);
+    } catch (retryError) {
+      // The new pair was refused too: signed out.
+      if (statusOf(retryError) === 401) return giveUp();
+      // Any other failure of the retry is that request's own outcome; the new tokens are
+      // good and stay.
+      throw retryError;
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { env } from '../config/env';
+import { createFakePlatform } from '../platform/fakes';
+import { platformProvider } from '../platform/platformProvider';
+import { createAppStore } from '../state/holder';
+import { createFakeHttp } from './fakeHttp';
+import { apiClientProvider, httpAdapterProvider, httpClientProvider } from './providers';
+
+describe('HTTP client holders', () => {
+  it('make one client per store, on the platform’s secure store and the API setting', async () => {
+    const store = createAppStore();
+    store.set(platformProvider, createFakePlatform({ secure: { access_token: 'tk' } }));
+    const http = createFakeHttp().on('GET', '/categories', { status: 200, data: [] });
+    store.set(httpAdapterProvider, http.adapter);
+
+    const client = store.get(apiClientProvider);
+    expect(store.get(apiClientProvider)).toBe(client);
+    expect(store.get(httpClientProvider)).toBe(client.http);
+    const other = createAppStore();
+    other.set(platformProvider, createFakePlatform());
+    expect(other.get(apiClientProvider)).not.toBe(client);
+
+    await store.get(httpClientProvider).get('/categories');
+    expect(http.requests[0].config.baseURL).toBe(env.apiUrl);
+    expect(http.requests[0].header('Authorization')).toBe('Bearer tk');
+  });
+});

@@ -1,0 +1,102 @@
+import { isAxiosError } from 'axios';
+
+import { NetworkException, transportErrorKind } from '../api/networkException';
+
+export const CONNECTION_ERROR_TEXT =
+  'Impossible de se connecter au serveur. Vérifiez votre connexion internet.';
+export const TIMEOUT_ERROR_TEXT = 'Le serveur met trop de temps à répondre. Réessayez.';
+export const GENERIC_ERROR_TEXT = 'Une erreur est survenue. Veuillez réessayer.';
+
+/** Longest text shown as it is; a longer one is most likely a technical dump. */
+const MAX_SHOWN_LENGTH = 120;
+
+/*
+ * How failures are recognised. The rules work on an error's textual form, and JavaScript's
+ * failures do not carry distinct type names the way a socket or time-out failure does on
+ * other platforms, so the HTTP client's failures are told apart by axios' error code:
+ *  - a socket failure: an axios error with no reply and the code ERR_NETWORK (also
+ *    ECONNREFUSED / ENOTFOUND), as `transportErrorKind` reads it. React Native reports a
+ *    bad certificate as ERR_NETWORK too, so that also reads as a connection failure;
+ *  - a time-out failure: an axios error with the code ECONNABORTED or ETIMEDOUT, or any
+ *    error whose textual form names the platform's "TimeoutError" (AbortSignal.timeout);
+ *  - a raw failure of the HTTP client: any other axios error (a cancel, ERR_CANCELED, or a
+ *    bad response, one that has a reply), and any text naming "AxiosError" or
+ *    "CanceledError". These are never shown; the generic sentence replaces them.
+ * The platform's type failure is a TypeError; its textual form is hidden like a text
+ * holding "type ".
+ * The general exception of JavaScript is Error, written "Error: message": its prefix is
+ * removed the way "Exception: " is.
+ */
+const TIMEOUT_TYPE_NAME = 'TimeoutError';
+const RAW_CLIENT_FAILURE_NAMES = ['AxiosError', 'CanceledError'];
+const TYPE_FAILURE_NAME = 'TypeError';
+
+/** The textual form of an error, or null when it has none worth reading. */
+function textOf(error: unknown): string | null {
+  if (error === null || error === undefined) return null;
+  if (typeof error === 'string') return error;
+  try {
+    const text = String(error);
+    // A plain object's default form ("[object Object]") says nothing to a user.
+    return /^\[object [^\]]*\]$/.test(text) ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+function removeExceptionPrefix(text: string): string | null {
+  for (const prefix of ['Exception:', 'Error:']) {
+    if (text.startsWith(prefix)) return text.replace(`${prefix} `, '');
+  }
+  return null;
+}
+
+/**
+ * The sentence the error sheet shows for any error: an exception, a NetworkException, an
+ * axios failure or a plain text. Never throws.
+ */
+export function errorMessageOf(error: unknown): string {
+  // 1. A NetworkException already carries the sentence to show.
+  if (error instanceof NetworkException) return error.message;
+
+  // 2. Everything else goes by its textual form.
+  const text = textOf(error);
+  if (text === null) return GENERIC_ERROR_TEXT;
+
+  // 3. The textual form of a NetworkException: its message without the status suffix.
+  if (text.startsWith('NetworkException:')) {
+    return text
+      .replace(/^NetworkException:\s*/, '')
+      .replace(/\(status:\s*\d+\)/g, '')
+      .trim();
+  }
+
+  // 4. A message the app raised on purpose.
+  const stripped = removeExceptionPrefix(text);
+  if (stripped !== null) return stripped;
+
+  const kind = transportErrorKind(error);
+
+  // 5. No connection.
+  if (kind === 'connection' || text.includes('Connection refused')) return CONNECTION_ERROR_TEXT;
+
+  // 6. Time-out.
+  if (kind === 'timeout' || text.includes(TIMEOUT_TYPE_NAME) || text.includes('Délai')) {
+    return TIMEOUT_ERROR_TEXT;
+  }
+
+  // 7. A short text that is neither a raw client failure nor a type failure is shown as it is.
+  const rawClientFailure =
+    isAxiosError(error) || RAW_CLIENT_FAILURE_NAMES.some((name) => text.includes(name));
+  if (
+    text.length <= MAX_SHOWN_LENGTH &&
+    !rawClientFailure &&
+    !text.includes(TYPE_FAILURE_NAME) &&
+    !text.includes('type ')
+  ) {
+    return text;
+  }
+
+  // 8. Anything else.
+  return GENERIC_ERROR_TEXT;
+}

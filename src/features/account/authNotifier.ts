@@ -1,0 +1,167 @@
+import { NetworkException } from '../../core/api/networkException';
+import type { TokenStorage } from '../../core/api/tokenStorage';
+import type { UserModel } from '../../core/models/userModel';
+import type { PreferencesStore } from '../../core/platform/types';
+import { AsyncValue } from '../../core/state/asyncValue';
+import type { NotifierContext } from '../../core/state/holder';
+import type { AuthRepository } from './authRepository';
+
+export const HAS_LAUNCHED_BEFORE_KEY = 'has_launched_before';
+
+/** What the sign-in flows need from the push service. */
+export interface PushLifecycle {
+  init(): Promise<void>;
+  unregister(): Promise<void>;
+}
+
+/** Everything the sign-in flows work with, resolved from the store when they run. */
+export interface AuthDependencies {
+  readonly repository: AuthRepository;
+  readonly tokenStorage: TokenStorage;
+  readonly preferences: PreferencesStore;
+  readonly push: PushLifecycle;
+  /** Writes the e-mail that waits for its code (the holder, not the secure store). */
+  setPendingVerificationEmail(email: string | null): void;
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export async function hasLaunchedBefore(preferences: PreferencesStore): Promise<boolean> {
+  return (await preferences.getBool(HAS_LAUNCHED_BEFORE_KEY)) === true;
+}
+
+export async function markLaunchedBefore(preferences: PreferencesStore): Promise<void> {
+  await preferences.setBool(HAS_LAUNCHED_BEFORE_KEY, true);
+}
+
+/**
+ * On the first start after installation, empties the secure store: on Android it can
+ * survive a reinstallation, and what it holds then belongs to the earlier installation.
+ */
+export async function clearStorageOnFirstLaunch(
+  preferences: PreferencesStore,
+  tokenStorage: TokenStorage,
+): Promise<void> {
+  if (await hasLaunchedBefore(preferences)) return;
+  await tokenStorage.clearAll();
+  await markLaunchedBefore(preferences);
+}
+
+/**
+ * Restores the stored sign-in at start: the user, or null when nobody is signed in. Only a
+ * failure of the local stores while reading them fails the restore; a failed check with
+ * the server leaves the user signed out for this run (and the tokens kept, unless the
+ * server refused them with 401).
+ */
+export async function restoreSignIn(deps: AuthDependencies): Promise<UserModel | null> {
+  await clearStorageOnFirstLaunch(deps.preferences, deps.tokenStorage);
+
+  const pendingEmail = await deps.tokenStorage.readPendingVerificationEmail();
+  if (pendingEmail !== null) deps.setPendingVerificationEmail(pendingEmail);
+
+  const accessToken = await deps.tokenStorage.readAccessToken();
+  if (accessToken === null || accessToken === '') return null;
+
+  let user: UserModel;
+  try {
+    user = await deps.repository.me();
+  } catch (error) {
+    if (error instanceof NetworkException && error.statusCode === 401) {
+      try {
+        await deps.tokenStorage.clearAll();
+      } catch (clearError) {
+        logFailure('Clearing the refused sign-in', clearError);
+      }
+    }
+    return null;
+  }
+  // Not waited for: the app shows the user while the push service starts.
+  deps.push.init().catch((error: unknown) => logFailure('Push service start', error));
+  return user;
+}
+
+/**
+ * The signed-in user's notifier. Sign-in, sign-up and verification never throw to their
+ * caller: the outcome is the state (an error state for a failure), which screens listen to.
+ */
+export class AuthNotifier {
+  constructor(
+    private readonly ctx: NotifierContext<UserModel | null>,
+    private readonly deps: () => AuthDependencies,
+  ) {}
+
+  async signIn(email: string, password: string): Promise<void> {
+    const deps = this.deps();
+    this.ctx.setState(AsyncValue.loading());
+    const next = await AsyncValue.guard(() => deps.repository.signIn(email, password));
+    this.ctx.setState(next);
+    if (next.status === 'data' && next.value !== null) await this.afterSignIn(deps);
+  }
+
+  async verifyOtp(email: string, code: string): Promise<void> {
+    const deps = this.deps();
+    this.ctx.setState(AsyncValue.loading());
+    const next = await AsyncValue.guard(() => deps.repository.verifyOtp(email, code));
+    this.ctx.setState(next);
+    if (next.status === 'data' && next.value !== null) await this.afterSignIn(deps);
+  }
+
+  /** Creates the account; nobody is signed in until its code is verified. */
+  async signUp(email: string, fullName: string, password: string): Promise<void> {
+    const deps = this.deps();
+    this.ctx.setState(AsyncValue.loading());
+    const next = await AsyncValue.guard(async (): Promise<UserModel | null> => {
+      const pendingEmail = await deps.repository.signUp(email, fullName, password);
+      await deps.tokenStorage.savePendingVerificationEmail(pendingEmail);
+      deps.setPendingVerificationEmail(pendingEmail);
+      return null;
+    });
+    this.ctx.setState(next);
+  }
+
+  /** Fails with the repository's failure; the state is not touched. */
+  resendOtp(email: string): Promise<void> {
+    return this.deps().repository.resendOtp(email);
+  }
+
+  /** Never fails: every network and storage step may fail, the user is signed out anyway. */
+  async signOut(): Promise<void> {
+    const deps = this.deps();
+    // First, while the tokens are still stored: the server needs the bearer header.
+    try {
+      await deps.push.unregister();
+    } catch {
+      // The push service logs its own failures.
+    }
+    try {
+      await deps.repository.logout();
+    } catch {
+      // Offline: the store was cleared all the same.
+    }
+    deps.setPendingVerificationEmail(null);
+    try {
+      await deps.tokenStorage.clearPendingVerificationEmail();
+    } catch {
+      // Already gone with the rest of the store, or the store is unavailable.
+    }
+    this.ctx.setState(AsyncValue.data(null));
+  }
+
+  // The user is signed in by now, so a failure here is logged rather than thrown at a
+  // caller that expects none.
+  private async afterSignIn(deps: AuthDependencies): Promise<void> {
+    deps.setPendingVerificationEmail(null);
+    try {
+      await deps.tokenStorage.clearPendingVerificationEmail();
+    } catch (error) {
+      logFailure('Clearing the pending e-mail', error);
+    }
+    try {
+      await deps.push.init();
+    } catch (error) {
+      logFailure('Push service start', error);
+    }
+  }
+}
