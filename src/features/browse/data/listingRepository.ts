@@ -1,0 +1,47 @@
+import type { AxiosInstance } from 'axios';
+
+import { PaginatedResponse } from '../../../core/api/paginatedResponse';
+import { HomeFeedModel } from '../models/homeFeedModel';
+import { requireObject } from '../models/jsonReaders';
+import { listingItemFromJson } from '../models/listReaders';
+import { ListingModel } from '../models/listingModel';
+import { getBody } from './getBody';
+
+/** The path of one listing; the id is encoded so it stays one path segment. */
+export function listingPath(id: string): string {
+  return `/listings/${encodeURIComponent(id)}`;
+}
+
+/**
+ * The read side of the listing endpoints. Failures of the HTTP client arrive as
+ * NetworkException; a reply of the wrong shape throws its own (type or format) error.
+ */
+export class ListingRepository {
+  constructor(readonly client: AxiosInstance) {}
+
+  async getHomeFeed(): Promise<HomeFeedModel> {
+    const body = await getBody(this.client, '/listings/home-feed');
+    return HomeFeedModel.fromJson(requireObject(body, 'home feed'));
+  }
+
+  async getListing(id: string): Promise<ListingModel> {
+    const body = await getBody(this.client, listingPath(id));
+    return ListingModel.fromJson(requireObject(body, 'listing'));
+  }
+
+  /** A bare list must read whole; a page object reads leniently. */
+  async getFeaturedListings(): Promise<ListingModel[]> {
+    const body = await getBody(this.client, '/listings/featured');
+    if (Array.isArray(body)) return body.map(listingItemFromJson);
+    return PaginatedResponse.fromJson(
+      requireObject(body, 'featured listings'),
+      ListingModel.fromJson,
+    ).items;
+  }
+
+  /** Always the first page of all listings, 20 to a page. */
+  async getListingsPage(): Promise<PaginatedResponse<ListingModel>> {
+    const body = await getBody(this.client, '/listings', { page: 1, limit: 20 });
+    return PaginatedResponse.fromJson(requireObject(body, 'listings page'), ListingModel.fromJson);
+  }
+}
