@@ -49,3 +49,37 @@ export function isFrench(l10n: AppLocalizations | null | undefined): boolean {
 export function tr(l10n: AppLocalizations | null | undefined, fr: string, en: string): string {
   return isFrench(l10n) ? fr : en;
 }
+
+/** A preferred locale of the device, as expo-localization lists them. */
+export interface DeviceLocale {
+  readonly languageCode?: string | null;
+  readonly languageTag?: string | null;
+}
+
+// Language codes that platforms still report under their withdrawn forms.
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+function languageOf(locale: DeviceLocale): string {
+  const code = locale.languageCode || (locale.languageTag ?? '').split(/[-_]/)[0] || '';
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[lower] ?? lower;
+}
+
+/**
+ * The supported locale for the device's preferences, in order: the first preferred locale
+ * whose language is one the app has, otherwise the first supported locale (English).
+ */
+export function resolveSupportedLocale(preferred: readonly DeviceLocale[]): SupportedLocale {
+  for (const locale of preferred) {
+    const language = languageOf(locale);
+    const match = SUPPORTED_LOCALES.find((supported) => supported === language);
+    if (match) return match;
+  }
+  return SUPPORTED_LOCALES[0];
+}

@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { createFakePlatform } from '../platform/fakes';
+import { platformProvider } from '../platform/platformProvider';
+import { routerProvider } from '../router/appRouter';
+import { createRecordingRouter } from '../router/recordingRouter';
+import { AsyncValue } from '../state/asyncValue';
+import { createAppStore } from '../state/holder';
+import { pendingVerificationEmailProvider } from '../state/session';
+import { routeAfterSignInRestore, StartGate } from './StartGate';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+describe('routeAfterSignInRestore', () => {
+  const user = { id: 'u1' };
+  it.each([
+    ['loading', AsyncValue.loading(), null, []],
+    ['a user', AsyncValue.data(user), 'a@b.gn', ['/home']],
+    ['no user', AsyncValue.data(null), null, ['/home']],
+    ['no user and a pending e-mail', AsyncValue.data(null), 'a@b.gn', ['/register/verify-email']],
+    [
+      'a failure and a pending e-mail',
+      AsyncValue.error(new Error('x')),
+      'a@b.gn',
+      ['/register/verify-email'],
+    ],
+    ['a failure', AsyncValue.error(new Error('x')), null, ['/home']],
+  ])('with %s', (_case, next, pendingEmail, paths) => {
+    const store = createAppStore();
+    const router = createRecordingRouter();
+    store.set(routerProvider, router);
+    store.set(pendingVerificationEmailProvider, pendingEmail);
+    routeAfterSignInRestore(store, next as AsyncValue<unknown>);
+    expect(router.calls.map((call) => call.path)).toEqual(paths);
+    expect(router.calls.every((call) => call.method === 'go')).toBe(true);
+  });
+});
+
+describe('StartGate with the real sign-in restore', () => {
+  async function renderGate(secure: Record<string, string>) {
+    const store = createAppStore();
+    const platform = createFakePlatform({ secure });
+    await platform.preferences.setBool('has_launched_before', true);
+    store.set(platformProvider, platform);
+    const router = createRecordingRouter();
+    store.set(routerProvider, router);
+    render(
+      <Provider store={store}>
+        <StartGate />
+      </Provider>,
+    );
+    expect(screen.getByTestId('start-gate')).toBeTruthy();
+    await settle();
+    return router;
+  }
+
+  it('goes home when no sign-in is stored', async () => {
+    const router = await renderGate({});
+    expect(router.calls).toEqual([{ method: 'go', path: '/home' }]);
+  });
+
+  it('goes to the e-mail verification that is still pending', async () => {
+    const router = await renderGate({ pending_verification_email: 'ama@example.com' });
+    expect(router.calls).toEqual([{ method: 'go', path: '/register/verify-email' }]);
+  });
+});

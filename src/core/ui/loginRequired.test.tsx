@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { View } from 'react-native';
+
+import { routerProvider } from '../router/appRouter';
+import { createRecordingRouter } from '../router/recordingRouter';
+import { createAppStore } from '../state/holder';
+import { testLoggedIn } from '../shell/shellTestDoubles';
+import { BottomSheetHost } from './bottomSheet';
+import { requireLogin } from './loginRequired';
+
+jest.mock('../state/session', () => jest.requireActual('../shell/shellTestDoubles').session);
+
+jest.useFakeTimers();
+
+function setup(loggedIn: boolean) {
+  const store = createAppStore();
+  store.set(testLoggedIn, loggedIn);
+  const router = createRecordingRouter();
+  store.set(routerProvider, router);
+  render(
+    <Provider store={store}>
+      <BottomSheetHost>
+        <View />
+      </BottomSheetHost>
+    </Provider>,
+  );
+  return { store, router };
+}
+
+const sheets = () => screen.queryAllByTestId('login-required-sheet');
+const finishAnimations = () => act(() => jest.runAllTimers());
+
+describe('requireLogin', () => {
+  it('lets a signed-in user through without a sheet', () => {
+    const { store } = setup(true);
+    let allowed = false;
+    act(() => {
+      allowed = requireLogin(store);
+    });
+    expect(allowed).toBe(true);
+    expect(sheets()).toHaveLength(0);
+  });
+
+  it('answers false at once and opens one sheet per call', () => {
+    const { store } = setup(false);
+    const answers: boolean[] = [];
+    act(() => {
+      answers.push(requireLogin(store));
+      answers.push(requireLogin(store));
+    });
+    expect(answers).toEqual([false, false]);
+    expect(sheets()).toHaveLength(2);
+    expect(screen.getAllByText('Connexion requise')).toHaveLength(2);
+    expect(
+      screen.getAllByText('Connectez-vous ou créez un compte pour utiliser cette fonctionnalité.'),
+    ).toHaveLength(2);
+  });
+
+  it.each([
+    ['"Plus tard"', 'login-required-later'],
+    ['a tap outside', 'sheet-backdrop'],
+  ])('closes on %s without navigating', (_case, testID) => {
+    const { store, router } = setup(false);
+    act(() => void requireLogin(store));
+    fireEvent.press(screen.getByTestId(testID));
+    finishAnimations();
+    expect(sheets()).toHaveLength(0);
+    expect(router.calls).toEqual([]);
+  });
+
+  it('"Se connecter" closes the sheet and pushes the sign-in page', () => {
+    const { store, router } = setup(false);
+    act(() => void requireLogin(store));
+    fireEvent.press(screen.getByTestId('login-required-sign-in'));
+    finishAnimations();
+    expect(sheets()).toHaveLength(0);
+    expect(router.calls).toEqual([{ method: 'push', path: '/login' }]);
+  });
+});

@@ -1,0 +1,6 @@
+// PLACEHOLDER — the screen's own work replaces this file (same export and props).
+import { PlaceholderScreen } from '../../../core/router/PlaceholderScreen';
+
+export function NotificationSettingsScreen() {
+  return <PlaceholderScreen name="NotificationSettingsScreen" />;
+}
