@@ -1,0 +1,95 @@
+/** A client of the stand-in server's test control interface ("/__control"). */
+
+export interface LoggedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+export type FaultOptions = {
+  method?: string;
+  /** Exact path such as "/api/auth/me", or a prefix ending in "*". */
+  path: string;
+  times?: number;
+} & (
+  | {
+      kind: 'status';
+      status?: number;
+      body?: unknown;
+      rawBody?: string;
+      contentType?: string;
+      headers?: Record<string, string>;
+    }
+  | { kind: 'timeout'; ms?: number }
+  | { kind: 'drop' }
+);
+
+export interface TokenFilter {
+  token?: string;
+  email?: string;
+  kind?: 'access' | 'refresh' | 'all';
+}
+
+export interface IssuedSession {
+  access_token: string;
+  refresh_token: string;
+  user: { id: string; email: string } & Record<string, unknown>;
+}
+
+export interface SentCode {
+  email: string;
+  code: string;
+  purpose: 'verify' | 'reset';
+  sentAt: string;
+}
+
+export class ControlClient {
+  constructor(readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new Error(`control ${method} ${path} answered ${response.status}: ${text}`);
+    }
+    return (text ? JSON.parse(text) : null) as T;
+  }
+
+  reset = () => this.call<void>('POST', '/reset', {});
+
+  setAppConfig = (document: unknown) => this.call<void>('PUT', '/app-config', document);
+
+  addFault = (fault: FaultOptions) => this.call<{ id: number }>('POST', '/faults', fault);
+  clearFaults = () => this.call<void>('DELETE', '/faults');
+
+  async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const { requests } = await this.call<{ requests: LoggedRequest[] }>(
+      'GET',
+      `/requests${query ? `?${query}` : ''}`,
+    );
+    return requests;
+  }
+  clearRequests = () => this.call<void>('DELETE', '/requests');
+
+  lastCode = (email: string) =>
+    this.call<SentCode>('GET', `/codes?email=${encodeURIComponent(email)}`);
+
+  setTokenTtl = (ttl: { accessTokenTtlMs?: number; refreshTokenTtlMs?: number }) =>
+    this.call<void>('PUT', '/token-ttl', ttl);
+
+  /** A token pair for an account, as if it had signed in. */
+  issueTokens = (email: string) => this.call<IssuedSession>('POST', '/tokens', { email });
+  expireTokens = (filter: TokenFilter = {}) =>
+    this.call<{ count: number }>('POST', '/tokens/expire', filter);
+  revokeTokens = (filter: TokenFilter = {}) =>
+    this.call<{ count: number }>('POST', '/tokens/revoke', filter);
+}

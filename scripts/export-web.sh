@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Builds the web app into dist/ (or $WEB_OUT_DIR).
+# EXPO_PUBLIC_API_URL (default http://localhost:4000/api) and the other EXPO_PUBLIC_* settings
+# are read from the environment and written into the bundle.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://localhost:4000/api}"
+out="${WEB_OUT_DIR:-dist}"
+
+bundle_has_api_url() { grep -rqF -- "$EXPO_PUBLIC_API_URL" "$out/_expo/static/js"; }
+
+# --clear: settings are inlined at build time, and the bundler's cache keeps older values.
+npx expo export --platform web --output-dir "$out" --clear
+if ! bundle_has_api_url; then
+  echo "The bundle in $out does not contain EXPO_PUBLIC_API_URL ($EXPO_PUBLIC_API_URL)" >&2
+  exit 1
+fi
+# Read by the browser tests to find the API the build talks to.
+node -e 'require("fs").writeFileSync(process.argv[1], JSON.stringify({ apiUrl: process.argv[2] }) + "\n")' \
+  "$out/build-settings.json" "$EXPO_PUBLIC_API_URL"
+echo "Web build in $out/ (API: $EXPO_PUBLIC_API_URL)"

@@ -1,0 +1,65 @@
+#!/usr/bin/env bash
+# npm test: type check, lint, unit tests, server tests, the web build and the browser tests.
+# Every step runs even when an earlier one fails; the last line is "N passed, M failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+out=.test-output
+rm -rf "$out" test-results
+mkdir -p "$out" test-results
+failed_steps=()
+
+step() {
+  local name=$1
+  shift
+  echo
+  echo "==> $name"
+  "$@"
+  local status=$?
+  if [ "$status" -eq 0 ]; then
+    echo "==> $name: ok"
+    return 0
+  fi
+  echo "==> $name: FAILED (exit $status)"
+  failed_steps+=("$name")
+  return 1
+}
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  step "install (npm ci)" npm ci
+fi
+
+step "type check" npx tsc --noEmit
+step "lint" npx eslint .
+step "unit tests" npx jest --ci --json --outputFile="$out/jest.json"
+step "server tests" node scripts/run-node-tests.mjs --tap "$out/server.tap" server/src
+
+# The browser tests start the stand-in API on a free port; the build is made for that port.
+e2e_port="${E2E_API_PORT:-$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')}"
+e2e_api="http://127.0.0.1:${e2e_port}/api"
+if step "web build for the browser tests" env EXPO_PUBLIC_API_URL="$e2e_api" bash scripts/export-web.sh; then
+  step "browser tests" env E2E_API_URL="$e2e_api" node e2e/run.mjs --tap "$out/e2e.tap"
+else
+  failed_steps+=("browser tests (not run)")
+fi
+
+read -r passed failed < <(node scripts/summarize.mjs \
+  --jest "$out/jest.json" --tap "$out/server.tap" --tap "$out/e2e.tap")
+
+passed=${passed:-0}
+failed=${failed:-0}
+status=0
+if [ "${#failed_steps[@]}" -gt 0 ]; then
+  echo
+  echo "Failed steps:"
+  printf '  - %s\n' "${failed_steps[@]}"
+  status=1
+fi
+if [ "$((passed + failed))" -eq 0 ]; then
+  echo "No test was run."
+  status=1
+fi
+[ "$failed" -gt 0 ] && status=1
+echo
+echo "${passed} passed, ${failed} failed"
+exit "$status"

@@ -1,0 +1,208 @@
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+import appConfigFixture from '../fixtures/app-config.json';
+import usersFixture from '../fixtures/users.json';
+import type { ServerOptions } from './config';
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
+
+export type Role = 'BUYER' | 'VENDOR' | 'ADMIN';
+
+export interface Zone {
+  id: string;
+  name: string;
+}
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  /** "scrypt$<salt>$<hash>", both base64url. */
+  passwordHash: string;
+  fullName: string | null;
+  avatarUrl: string | null;
+  role: Role;
+  phone: string | null;
+  bio: string | null;
+  location: string | null;
+  zoneId: string | null;
+  zone: Zone | null;
+  isVerified: boolean;
+  createdAt: string;
+  updatedAt: string | null;
+}
+
+export type TokenKind = 'access' | 'refresh';
+
+export interface TokenRecord {
+  token: string;
+  kind: TokenKind;
+  userId: string;
+  /** The access and refresh token issued together share a session. */
+  sessionId: string;
+  issuedAt: number;
+  expiresAt: number;
+}
+
+export type CodePurpose = 'verify' | 'reset';
+
+export interface SentCode {
+  email: string;
+  code: string;
+  purpose: CodePurpose;
+  sentAt: string;
+  expiresAt: number;
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** The user as the API shows it: everything but the password hash. */
+export type PublicUser = Omit<UserRecord, 'passwordHash'>;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, 32);
+  return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+const newToken = () => randomBytes(32).toString('base64url');
+export const newId = (prefix: string) => `${prefix}_${randomBytes(9).toString('base64url')}`;
+
+/**
+ * Everything the server knows, in memory. `reset()` puts it back to the seed in fixtures/;
+ * route modules keep their collections here so that one reset covers them all.
+ */
+export class Db {
+  users = new Map<string, UserRecord>();
+  tokens = new Map<string, TokenRecord>();
+  /** Codes that can still be used, by purpose and e-mail. */
+  codes = new Map<string, SentCode>();
+  /** The last code sent to each e-mail, whatever its purpose (read by tests). */
+  outbox = new Map<string, SentCode>();
+  appConfig: unknown = null;
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+
+  /** Called for every code the server "e-mails". */
+  onCodeSent: (sent: SentCode) => void = () => {};
+
+  constructor(private readonly options: ServerOptions) {
+    this.accessTokenTtlMs = options.accessTokenTtlMs;
+    this.refreshTokenTtlMs = options.refreshTokenTtlMs;
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = new Map(
+      (structuredClone(usersFixture) as UserRecord[]).map((user) => [user.id, user]),
+    );
+    this.tokens.clear();
+    this.codes.clear();
+    this.outbox.clear();
+    this.appConfig = structuredClone(appConfigFixture);
+    this.accessTokenTtlMs = this.options.accessTokenTtlMs;
+    this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
+  }
+
+  // Users
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.email.toLowerCase() === wanted) return user;
+    }
+    return undefined;
+  }
+
+  publicUser(user: UserRecord): PublicUser {
+    const { passwordHash: _hidden, ...rest } = user;
+    return rest;
+  }
+
+  // Tokens
+
+  issueTokens(userId: string): TokenPair {
+    const sessionId = newId('ses');
+    const now = Date.now();
+    const access: TokenRecord = {
+      token: newToken(),
+      kind: 'access',
+      userId,
+      sessionId,
+      issuedAt: now,
+      expiresAt: now + this.accessTokenTtlMs,
+    };
+    const refresh: TokenRecord = {
+      ...access,
+      token: newToken(),
+      kind: 'refresh',
+      expiresAt: now + this.refreshTokenTtlMs,
+    };
+    this.tokens.set(access.token, access);
+    this.tokens.set(refresh.token, refresh);
+    return { access_token: access.token, refresh_token: refresh.token };
+  }
+
+  /** The record of a token of that kind that is known and not expired. */
+  validToken(token: string, kind: TokenKind): TokenRecord | undefined {
+    const record = this.tokens.get(token);
+    if (!record || record.kind !== kind || record.expiresAt <= Date.now()) return undefined;
+    return record;
+  }
+
+  revokeSession(sessionId: string): void {
+    for (const [token, record] of this.tokens) {
+      if (record.sessionId === sessionId) this.tokens.delete(token);
+    }
+  }
+
+  revokeUserTokens(userId: string): void {
+    for (const [token, record] of this.tokens) {
+      if (record.userId === userId) this.tokens.delete(token);
+    }
+  }
+
+  // Codes sent by e-mail
+
+  sendCode(email: string, purpose: CodePurpose, ttlMs = this.options.codeTtlMs): SentCode {
+    const key = email.toLowerCase();
+    const sent: SentCode = {
+      email: key,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      purpose,
+      sentAt: new Date().toISOString(),
+      expiresAt: Date.now() + ttlMs,
+    };
+    this.codes.set(`${purpose}:${key}`, sent);
+    this.outbox.set(key, sent);
+    this.onCodeSent(sent);
+    return sent;
+  }
+
+  /** Uses up the code when it matches; a wrong code leaves it usable. */
+  consumeCode(email: string, purpose: CodePurpose, code: string): boolean {
+    const key = `${purpose}:${email.toLowerCase()}`;
+    const sent = this.codes.get(key);
+    if (!sent || sent.expiresAt <= Date.now()) return false;
+    const a = Buffer.from(sent.code);
+    const b = Buffer.from(code.trim());
+    if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
+    this.codes.delete(key);
+    return true;
+  }
+}

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+
+import { appConfigRoutes } from './appConfig';
+import { authRoutes } from './auth';
+
+/** A group of API routes; paths are relative to "/api". */
+export type RouteModule = (api: FastifyInstance) => void | Promise<void>;
+
+/** Every route module of the API. A new module is added here. */
+export const routeModules: RouteModule[] = [authRoutes, appConfigRoutes];
+
+export async function registerApi(api: FastifyInstance): Promise<void> {
+  for (const register of routeModules) await register(api);
+}
