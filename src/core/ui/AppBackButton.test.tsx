@@ -1,0 +1,19 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../testing/renderWithApp';
+import { AppBackButton } from './AppBackButton';
+
+describe('AppBackButton', () => {
+  it.each([
+    ['steps back when there is a page to return to', true, [{ method: 'pop' }]],
+    [
+      'goes to the home page on the first page of a branch',
+      false,
+      [{ method: 'go', path: '/home' }],
+    ],
+  ])('%s', (_case, canPop, calls) => {
+    const { router } = renderWithApp(<AppBackButton />, { canPop });
+    fireEvent.press(screen.getByTestId('app-back-button'));
+    expect(router.calls).toEqual(calls);
+  });
+});
