@@ -7,6 +7,8 @@ import { CONTROL_PREFIX, TestControl, controlRoutes, installTestHooks } from './
 import { Db } from './db';
 import { HttpError, installErrorHandlers } from './errors';
 import { registerApi } from './routes';
+import { catalogControlRoutes } from './routes/catalogControl';
+import { pictureRoutes } from './routes/pictures';
 import { attachSocketServer } from './socket';
 
 export interface StandInServer {
@@ -67,9 +69,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       controlRoutes(control, () => io!),
       { prefix: CONTROL_PREFIX },
     );
+    await app.register(catalogControlRoutes, { prefix: CONTROL_PREFIX });
   }
 
   await app.register(registerApi, { prefix: '/api' });
+  // The catalogue's pictures, at the server's root as their paths name them.
+  await app.register(pictureRoutes);
   io = attachSocketServer(app, allowOrigin);
   return { app, db, io, control };
 }

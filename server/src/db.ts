@@ -2,6 +2,10 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 import appConfigFixture from '../fixtures/app-config.json';
+import categoriesFixture from '../fixtures/catalog/categories.json';
+import homeFeedFixture from '../fixtures/catalog/home-feed.json';
+import listingsFixture from '../fixtures/catalog/listings.json';
+import shopsFixture from '../fixtures/catalog/shops.json';
 import usersFixture from '../fixtures/users.json';
 import type { ServerOptions } from './config';
 
@@ -63,6 +67,27 @@ export interface TokenPair {
   refresh_token: string;
 }
 
+/**
+ * A listing as held: the camelCase fields of fixtures/catalog/listings.json. Tests may store
+ * any fields (see the control interface), so nothing beyond the id is guaranteed.
+ */
+export type ListingRecord = { id: string } & Record<string, unknown>;
+
+/** A shop as held: the fields of fixtures/catalog/shops.json, its owner under "userId". */
+export type ShopRecord = { id: string; userId?: string } & Record<string, unknown>;
+
+/** The home feed's sections as listing ids (shop ids for "featured_shops"). */
+export interface HomeFeedSeed {
+  /** The running sale ends this many hours after the moment of each answer. */
+  saleEndsInHours: number | null;
+  sections: Record<string, string[]>;
+}
+
+function homeFeedSeed(): HomeFeedSeed {
+  const { saleEndsInHours, ...sections } = structuredClone(homeFeedFixture);
+  return { saleEndsInHours, sections };
+}
+
 /** The user as the API shows it: everything but the password hash. */
 export type PublicUser = Omit<UserRecord, 'passwordHash'>;
 
@@ -95,6 +120,14 @@ export class Db {
   /** The last code sent to each e-mail, whatever its purpose (read by tests). */
   outbox = new Map<string, SentCode>();
   appConfig: unknown = null;
+  /** The catalogue, in the order of the fixtures. */
+  listings = new Map<string, ListingRecord>();
+  shops = new Map<string, ShopRecord>();
+  /** The category tree as "/categories" answers it (tests may replace it with any JSON). */
+  categories: unknown = [];
+  homeFeed: HomeFeedSeed = homeFeedSeed();
+  /** Set by tests: sent as the home feed's reply in place of the one composed from the seed. */
+  homeFeedOverride: { reply: unknown } | null = null;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
 
@@ -115,6 +148,15 @@ export class Db {
     this.codes.clear();
     this.outbox.clear();
     this.appConfig = structuredClone(appConfigFixture);
+    this.listings = new Map(
+      (structuredClone(listingsFixture) as ListingRecord[]).map((listing) => [listing.id, listing]),
+    );
+    this.shops = new Map(
+      (structuredClone(shopsFixture) as ShopRecord[]).map((shop) => [shop.id, shop]),
+    );
+    this.categories = structuredClone(categoriesFixture);
+    this.homeFeed = homeFeedSeed();
+    this.homeFeedOverride = null;
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
   }
