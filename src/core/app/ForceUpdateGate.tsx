@@ -12,7 +12,7 @@ import { useWatch } from '../state/hooks';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../ui/AppIcon';
 import { AppText } from '../ui/AppText';
-import { FilledButton } from '../ui/buttons';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { useSafeInsets } from '../ui/safeArea';
 
 /**
@@ -65,10 +65,10 @@ function ForceUpdatePage({ update }: { update: ForceUpdate }) {
         <AppText style={styles.message}>{update.message}</AppText>
         <AppText style={styles.versions}>{update.versionLine}</AppText>
         {storeUrl !== null ? (
-          <FilledButton
+          <PrimaryButton
             label={FORCE_UPDATE_BUTTON_LABEL}
             testID="force-update-button"
-            onPress={() => void openExternalUrl(storeUrl)}
+            onPressed={() => void openExternalUrl(storeUrl)}
             style={styles.button}
           />
         ) : null}
@@ -79,7 +79,15 @@ function ForceUpdatePage({ update }: { update: ForceUpdate }) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.background, zIndex: 1000 },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.background,
+    zIndex: 1000,
+  },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { boxOn, memoryTextStorage, preferencesOn } from './textStorage';
 import type {
+  ExternalLinks,
   FirebaseOptions,
   KeyValueBox,
   LifecycleCallbacks,
@@ -44,8 +45,33 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
   };
 }
 
+export interface FakeExternalLinks extends ExternalLinks {
+  /** The links handed over, in order. */
+  readonly opened: string[];
+  /** Which links some application can open; every link unless told. */
+  setCanOpen(canOpen: (url: string) => boolean): void;
+}
+
+export function createFakeExternalLinks(): FakeExternalLinks {
+  const opened: string[] = [];
+  let canOpen: (url: string) => boolean = () => true;
+  return {
+    opened,
+    setCanOpen(next) {
+      canOpen = next;
+    },
+    async canOpen(url) {
+      return canOpen(url);
+    },
+    async open(url) {
+      opened.push(url);
+    },
+  };
+}
+
 export interface FakePlatform extends PlatformServices {
   secureStore: FakeSecureStore;
+  externalLinks: FakeExternalLinks;
   readonly boxes: Map<string, KeyValueBox>;
   readonly prefsStorage: ReturnType<typeof memoryTextStorage>;
   readonly calls: {
@@ -107,6 +133,7 @@ export function createFakePlatform(
         calls.supabase.push(o);
       },
     },
+    externalLinks: createFakeExternalLinks(),
     emit(event) {
       for (const l of [...listeners]) (event === 'resume' ? l.onResume : l.onHide)?.();
     },

@@ -6,6 +6,7 @@ import * as Application from 'expo-application';
 import { SECURE_KEYS } from './secureKeys';
 import { createAppStateLifecycle } from './lifecycle';
 import { createNativeSecureStore } from './secureStore.native';
+import { createLinkingExternalLinks } from './externalLinks';
 import { boxOn, preferencesOn } from './textStorage';
 import type { PlatformServices } from './types';
 
@@ -56,5 +57,6 @@ export function createPlatformServices(): PlatformServices {
         });
       },
     },
+    externalLinks: createLinkingExternalLinks(),
   };
 }

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import { env } from '../config/env';
 import { createVisibilityLifecycle } from './lifecycle';
 import { createWebSecureStore } from './secureStore.web';
+import { createLinkingExternalLinks } from './externalLinks';
 import { boxOn, preferencesOn } from './textStorage';
 import type { PlatformServices } from './types';
 
@@ -41,5 +42,6 @@ export function createPlatformServices(): PlatformServices {
         });
       },
     },
+    externalLinks: createLinkingExternalLinks(),
   };
 }

@@ -77,6 +77,14 @@ export interface SupabaseBootstrap {
   initialize(options: SupabaseOptions): Promise<void>;
 }
 
+/** Hands web pages and mail links to another application (the browser, the mail app). */
+export interface ExternalLinks {
+  /** Whether some installed application can open the link. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the link over; settles once the platform has taken it. */
+  open(url: string): Promise<void>;
+}
+
 /** Everything the app needs from the platform, handed to holders through one atom. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -86,4 +94,5 @@ export interface PlatformServices {
   appInfo: AppInfo;
   firebase: FirebaseBootstrap;
   supabase: SupabaseBootstrap;
+  externalLinks: ExternalLinks;
 }

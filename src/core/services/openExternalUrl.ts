@@ -10,7 +10,7 @@ import { useAppStore } from '../state/hooks';
 // never an intent, a file, a script or another app's own scheme.
 const WEB_LINK = /^https?:\/\/[^/?#\s]+([/?#]\S*)?$/i;
 const MAIL_LINK = /^mailto:\S+$/i;
-// eslint-disable-next-line no-control-regex
+
 const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F]/;
 
 /** Whether `url` is a web page (http, https) or a mail link that may leave the app. */

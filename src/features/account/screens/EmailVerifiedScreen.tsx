@@ -1,6 +1,22 @@
-// PLACEHOLDER — the screen's own work replaces this file (same export and props).
-import { PlaceholderScreen } from '../../../core/router/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
+import { AppText } from '../../../core/ui/AppText';
+
+/** "/register/verified": a constant page; no view of the app leads here. */
 export function EmailVerifiedScreen() {
-  return <PlaceholderScreen name="EmailVerifiedScreen" />;
+  return (
+    <View style={styles.page} testID="email-verified-screen">
+      <AppText>Account Verified</AppText>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,56 @@
+import { createFakePlatform } from '../platform/fakes';
+import { platformProvider } from '../platform/platformProvider';
+import { createAppStore } from '../state/holder';
+import { openExternalUrl } from './openExternalUrl';
+
+function setup() {
+  const store = createAppStore();
+  const platform = createFakePlatform();
+  store.set(platformProvider, platform);
+  return { store, links: platform.externalLinks };
+}
+
+describe('openExternalUrl', () => {
+  it.each([
+    'https://tarvelune.example/conditions',
+    'http://localhost:4000/site/confidentialite',
+    'HTTPS://play.example/store?id=com.tarvelune.app#top',
+    'mailto:support@tarvelune.test',
+  ])('hands %p to the platform', async (url) => {
+    const { store, links } = setup();
+    await openExternalUrl(store, url);
+    expect(links.opened).toEqual([url]);
+  });
+
+  it.each([
+    '',
+    'tarvelune.example/conditions',
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/secret',
+    'market://details?id=x',
+    'https://',
+    'https://exa mple.com',
+    'https://example.com/\n',
+  ])('does not hand %p over', async (url) => {
+    const { store, links } = setup();
+    await openExternalUrl(store, url);
+    expect(links.opened).toEqual([]);
+  });
+
+  it('does nothing, without failing, when no application can open the link', async () => {
+    const { store, links } = setup();
+    links.setCanOpen(() => false);
+    await expect(openExternalUrl(store, 'https://example.com')).resolves.toBeUndefined();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('does not fail when the platform refuses the link', async () => {
+    const { store, links } = setup();
+    jest.spyOn(links, 'open').mockRejectedValue(new Error('No activity found'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(openExternalUrl(store, 'https://example.com')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

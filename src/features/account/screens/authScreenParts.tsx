@@ -1,0 +1,133 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { isFrench, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
+import type { UserModel } from '../../../core/models/userModel';
+import { routerProvider } from '../../../core/router/appRouter';
+import { valueOf, type AsyncValue } from '../../../core/state/asyncValue';
+import type { Store } from '../../../core/state/holder';
+import { useAppStore, useListen } from '../../../core/state/hooks';
+import { authNotifierProvider } from '../../../core/state/session';
+import { colors } from '../../../core/theme/colors';
+import { AppIcon } from '../../../core/ui/AppIcon';
+import { appImages } from '../../../core/ui/appImages';
+import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
+
+/** Where a sign-in, a sign-up or a verification that ends with a user leads. */
+export const HOME_PATH = '/home';
+
+/**
+ * Follows the signed-in state on the sign-in and sign-up pages: a user goes to the home
+ * page; a new error (one the previous state did not hold) shows the error sheet. Each
+ * attempt passes through loading first, so every failed attempt shows the sheet once.
+ */
+export function onAuthChanged(
+  store: Store,
+  previous: AsyncValue<UserModel | null> | undefined,
+  next: AsyncValue<UserModel | null>,
+): void {
+  if ((valueOf(next) ?? null) !== null) store.get(routerProvider).go(HOME_PATH);
+  if (next.status === 'error' && previous?.status !== 'error') showErrorDialog(next.error);
+}
+
+/**
+ * Whether the page is the one in front. A page stays mounted under the pages pushed above
+ * it, so its listeners ask this before acting; outside a navigator (a view on its own) the
+ * page counts as in front.
+ */
+export function useIsInFront(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+}
+
+/** Attaches `onAuthChanged` for as long as the page is mounted, acting only while in front. */
+export function useAuthChangedListener(): void {
+  const store = useAppStore();
+  const isInFront = useIsInFront();
+  useListen(authNotifierProvider, (previous, next) => {
+    if (isInFront()) onAuthChanged(store, previous, next);
+  });
+}
+
+/** False once the page has gone: what an await comes back to is then dropped. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Whether the router can step back from this page: read when the page opens and again each
+ * time it comes back to the front.
+ */
+export function useCanPop(): boolean {
+  const store = useAppStore();
+  const navigation = useContext(NavigationContext);
+  const [canPop, setCanPop] = useState(() => store.get(routerProvider).canPop());
+  useEffect(() => {
+    const read = () => setCanPop(store.get(routerProvider).canPop());
+    read();
+    return navigation?.addListener('focus', read);
+  }, [store, navigation]);
+  return canPop;
+}
+
+/** The iOS-style back arrow at the start of the account pages. */
+export function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const l10n = useLocalizationsOrNull();
+  return (
+    <View style={styles.backRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isFrench(l10n) ? 'Retour' : 'Back'}
+        hitSlop={8}
+        onPress={onPress}
+        style={styles.back}
+        testID={testID}
+      >
+        <AppIcon name="arrow_back_ios" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The app's logo, centred. */
+export function AuthLogo() {
+  return (
+    <Image
+      source={appImages['assets/images/logo.png']}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="Tarvelune"
+    />
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
+  title: { fontSize: 24, color: colors.text, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 16 },
+  linkRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+  },
+  muted: { fontSize: 14, color: colors.textMuted },
+  link: { fontSize: 14, color: colors.primary },
+});
+
+const styles = StyleSheet.create({
+  backRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
+  back: { padding: 8 },
+  logo: { alignSelf: 'center', width: 120, height: 120 },
+});
