@@ -107,13 +107,15 @@ export class TestControl {
       const done = (released: boolean) => {
         if (timer) clearTimeout(timer);
         this.held.delete(release);
-        request.raw.off('close', onClose);
+        request.raw.socket?.off('close', onClose);
         resolve(released);
       };
       const release = () => done(true);
       const onClose = () => done(true);
       this.held.add(release);
-      request.raw.on('close', onClose);
+      // The request stream closes as soon as its body has been read; only the socket closing
+      // means the client went away.
+      request.raw.socket?.on('close', onClose);
       if (ms !== undefined) timer = setTimeout(() => done(false), ms);
     });
   }

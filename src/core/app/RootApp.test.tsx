@@ -9,6 +9,26 @@ import { testAuthState } from '../shell/shellTestDoubles';
 import { appLifecycleHooks, type AppLifecycleHook } from './lifecycleHooks';
 import { rootElement } from './main';
 
+// The routing tests look at the navigation, not at what the real screens load.
+jest.mock('../../features/browse/screens/HomeScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('HomeScreen'),
+);
+jest.mock('../../features/browse/screens/ListingDetailScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('ListingDetailScreen'),
+);
+jest.mock('../../features/account/screens/LoginScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('LoginScreen'),
+);
+jest.mock('../../features/account/screens/RegisterScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('RegisterScreen'),
+);
+jest.mock('../../features/account/screens/VerifyEmailScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('VerifyEmailScreen'),
+);
+jest.mock('../../features/account/screens/EmailVerifiedScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('EmailVerifiedScreen'),
+);
+
 jest.mock('../platform/services', () => ({ createPlatformServices: jest.fn() }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock(

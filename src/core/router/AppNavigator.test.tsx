@@ -15,6 +15,26 @@ import { AppNavigationContainer, RootNavigator } from './AppNavigator';
 import { appRouter, navigationRef } from './appRouter';
 import { SHELL_ROUTE } from './navState';
 
+// The routing tests look at the navigation, not at what the real screens load.
+jest.mock('../../features/browse/screens/HomeScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('HomeScreen'),
+);
+jest.mock('../../features/browse/screens/ListingDetailScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('ListingDetailScreen'),
+);
+jest.mock('../../features/account/screens/LoginScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('LoginScreen'),
+);
+jest.mock('../../features/account/screens/RegisterScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('RegisterScreen'),
+);
+jest.mock('../../features/account/screens/VerifyEmailScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('VerifyEmailScreen'),
+);
+jest.mock('../../features/account/screens/EmailVerifiedScreen', () =>
+  jest.requireActual('../testing/screenStubs').stubScreenModule('EmailVerifiedScreen'),
+);
+
 jest.mock('../state/session', () => jest.requireActual('../shell/shellTestDoubles').session);
 jest.mock(
   '../config/featureFlags',

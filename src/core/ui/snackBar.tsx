@@ -8,12 +8,15 @@ import { useSafeInsets } from './safeArea';
 export interface SnackBarOptions {
   /** How long the snack bar stays; 4 seconds unless told. */
   readonly durationMs?: number;
+  /** The bar's colour; the theme's dark snack-bar colour unless told. */
+  readonly backgroundColor?: string;
 }
 
 interface SnackBarRequest {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly backgroundColor?: string;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -38,7 +41,12 @@ const current = () => queue[0] ?? null;
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   queue = [
     ...queue,
-    { id: nextId++, text, durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS },
+    {
+      id: nextId++,
+      text,
+      durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
+      backgroundColor: options.backgroundColor,
+    },
   ];
   emit();
 }
@@ -77,12 +85,14 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.host}>
       {children}
-      {snack ? <SnackBarView key={snack.id} text={snack.text} /> : null}
+      {snack ? (
+        <SnackBarView key={snack.id} text={snack.text} backgroundColor={snack.backgroundColor} />
+      ) : null}
     </View>
   );
 }
 
-function SnackBarView({ text }: { text: string }) {
+function SnackBarView({ text, backgroundColor }: { text: string; backgroundColor?: string }) {
   const theme = useAppTheme();
   const insets = useSafeInsets();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -94,7 +104,11 @@ function SnackBarView({ text }: { text: string }) {
       pointerEvents="none"
       style={[styles.floating, { bottom: insets.bottom + 16, opacity }]}
     >
-      <View style={theme.snackBar.container} testID="snack-bar" accessibilityLiveRegion="polite">
+      <View
+        style={[theme.snackBar.container, backgroundColor ? { backgroundColor } : null]}
+        testID="snack-bar"
+        accessibilityLiveRegion="polite"
+      >
         <AppText style={theme.snackBar.text}>{text}</AppText>
       </View>
     </Animated.View>

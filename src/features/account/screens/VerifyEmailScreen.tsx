@@ -108,7 +108,10 @@ export function VerifyEmailScreen() {
       await store.get(authNotifierProvider.notifier).resendOtp(email);
       startResendCountdown();
       if (mounted.current) {
-        showSnackBar(tr(l10n, 'Renvoyer le code', 'Resend code'), { durationMs: 4000 });
+        showSnackBar(tr(l10n, 'Renvoyer le code', 'Resend code'), {
+          durationMs: 4000,
+          backgroundColor: colors.primary,
+        });
       }
     } catch (error) {
       if (mounted.current) showErrorDialog(error);

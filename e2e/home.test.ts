@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { LAUNCHED, waitForHome } from './support/app';
+import { e2eSuite, type Session } from './support/harness';
+import { eventually, expectHidden, expectPath, expectVisible } from './support/wait';
+
+const e2e = e2eSuite();
+
+const NNBSP = '\u202F';
+
+const DEFAULT_SECTIONS = [
+  'on_sale',
+  'categories',
+  'real_estate',
+  'trending',
+  'featured',
+  'featured_shops',
+  'sponsored',
+  'recommended',
+];
+
+const TITLES = {
+  'fr-FR': [
+    'Offres chaudes🔥',
+    'Dernières annonces immobilières',
+    'Produits tendances',
+    'Annonces en vedette',
+    'Boutiques à la une',
+    'Annonces vedettes',
+    'Recommandé pour vous',
+  ],
+  'en-US': [
+    'Hot deals🔥',
+    'Latest real estate listings',
+    'Trending products',
+    'Featured listings',
+    'Boutiques à la une',
+    'Featured ads',
+    'Recommended for you',
+  ],
+} as const;
+
+/** Changes a listing of the stand-in server's catalogue. */
+async function putListing(session: Session, id: string, fields: Record<string, unknown>) {
+  const response = await fetch(
+    `${session.control.origin}/__control/listings/${encodeURIComponent(id)}`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fields),
+    },
+  );
+  assert.ok(response.ok, `PUT listing ${id}: ${response.status}`);
+}
+
+async function openHome(session: Session): Promise<void> {
+  await session.goto('/home');
+  await waitForHome(session.page);
+  await expectVisible(session.page.getByTestId('home-feed'), 20_000);
+}
+
+/** The keys of the home sections on the page, top to bottom. */
+const shownSections = (page: Page) =>
+  page
+    .locator('[data-testid^="home-section-"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('home-section-', '')),
+    );
+
+const textOf = async (page: Page, testId: string) =>
+  ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
+
+for (const locale of ['fr-FR', 'en-US'] as const) {
+  e2e.test(
+    `the home feed shows every default section in order (${locale})`,
+    { locale, prefs: LAUNCHED },
+    async (session) => {
+      const { page } = session;
+      await openHome(session);
+      await eventually(async () => assert.deepEqual(await shownSections(page), DEFAULT_SECTIONS));
+      for (const title of TITLES[locale]) {
+        await expectVisible(page.getByText(title, { exact: true }));
+      }
+      await expectVisible(
+        page.getByText(locale === 'fr-FR' ? 'Achetez & vendez en ' : 'Buy & sell ', {
+          exact: false,
+        }),
+      );
+    },
+  );
+}
+
+e2e.test(
+  'prices are grouped the French way and discounts show on recommended cards',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page } = session;
+    await putListing(session, 'lst_corolla_2016', { price: 1500000.75 });
+    await putListing(session, 'lst_armoire_3portes', { discountPercent: 15 });
+    await putListing(session, 'lst_bureau_fauteuil', { discountPercent: 0 });
+    await openHome(session);
+
+    const trending = page.getByTestId('home-section-trending');
+    await eventually(async () =>
+      assert.match(
+        (await trending.getByTestId('listing-card-lst_corolla_2016').textContent()) ?? '',
+        new RegExp(`1${NNBSP}500${NNBSP}000 GNF`),
+      ),
+    );
+
+    const recommended = page.getByTestId('home-section-recommended');
+    const discounted = recommended.getByTestId('listing-card-lst_armoire_3portes');
+    await expectVisible(discounted.getByText('15% de réduction', { exact: true }));
+    const plain = recommended.getByTestId('listing-card-lst_bureau_fauteuil');
+    await expectVisible(plain);
+    assert.equal(await plain.getByTestId('discount-badge').count(), 0);
+  },
+);
+
+e2e.test('the hot-deals countdown ticks every second', { prefs: LAUNCHED }, async (session) => {
+  const { page } = session;
+  await openHome(session);
+  await expectVisible(page.getByTestId('hot-deals-countdown'));
+  // The stand-in server's sale ends 30 hours after the feed was asked for.
+  assert.equal(await textOf(page, 'countdown-hours'), '29');
+  assert.equal(await textOf(page, 'countdown-minutes'), '59');
+  const first = await textOf(page, 'countdown-seconds');
+  assert.match(first, /^\d\d$/);
+  await eventually(async () => assert.notEqual(await textOf(page, 'countdown-seconds'), first), {
+    timeout: 3000,
+  });
+  assert.equal(
+    await page.locator('[data-testid^="hot-deals-dot-"]').count(),
+    await page.locator('[data-testid^="hot-deal-card-"]').count(),
+  );
+});
+
+e2e.test(
+  'a configuration that hides "trending" and moves "on_sale" last is followed',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    const keys = DEFAULT_SECTIONS.filter((key) => key !== 'on_sale');
+    await control.setAppConfig({
+      home_sections: [
+        ...keys.map((key) => ({ key, visible: key !== 'trending' })),
+        { key: 'on_sale', visible: true },
+      ],
+    });
+    await openHome(session);
+    const expected = [...keys.filter((key) => key !== 'trending'), 'on_sale'];
+    await eventually(async () => assert.deepEqual(await shownSections(page), expected));
+    assert.equal(await page.getByText('Produits tendances', { exact: true }).count(), 0);
+  },
+);
+
+e2e.test(
+  'a failed feed shows "Impossible de charger", and "Réessayer" brings the feed',
+  { locale: 'en-US', prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await control.addFault({
+      path: '/api/listings/home-feed',
+      method: 'GET',
+      kind: 'status',
+      status: 500,
+      body: { message: 'Erreur serveur' },
+      times: 1,
+    });
+    await session.goto('/home');
+    await waitForHome(page);
+    await expectVisible(page.getByTestId('home-error'), 20_000);
+    await expectVisible(page.getByText('Impossible de charger', { exact: true }));
+
+    await page.getByText('Réessayer', { exact: true }).click();
+    await expectVisible(page.getByTestId('home-feed'));
+    await expectHidden(page.getByTestId('home-error'));
+    await eventually(async () => assert.deepEqual(await shownSections(page), DEFAULT_SECTIONS));
+  },
+);
+
+e2e.test('a listing card opens its page', { prefs: LAUNCHED }, async (session) => {
+  const { page } = session;
+  await openHome(session);
+  await page
+    .getByTestId('home-section-trending')
+    .getByTestId('listing-card-lst_corolla_2016')
+    .click();
+  await expectPath(page, '/product/lst_corolla_2016');
+});
+
+e2e.test('"Voir tout" opens the section\'s full list', { prefs: LAUNCHED }, async (session) => {
+  const { page } = session;
+  await openHome(session);
+  await page.getByTestId('see-all-trending').click();
+  await expectPath(page, '/listings-list');
+});

@@ -1,0 +1,181 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { appImages, type AppImagePath } from '../../../core/ui/appImages';
+import { renderWithApp } from '../../../core/testing/renderWithApp';
+import { ListingModel, type ListingModelInit } from '../models/listingModel';
+import { ShopModel } from '../models/shopModel';
+import {
+  FeaturedCard,
+  RealEstateListingCard,
+  RecommendedListingCard,
+  SponsoredListingCard,
+  TrendingListingCard,
+} from './HomeListingCards';
+import { DistanceBadge, SponsoredBadge } from './ListingBadges';
+import { ListingGridCard } from './ListingGridCard';
+import { ShopCard } from './ShopCard';
+
+const listing = (extra: Partial<ListingModelInit> = {}) =>
+  new ListingModel({ id: 'l1', title: 'Villa à Kipé', price: 2500000, ...extra });
+
+type Card = ComponentType<{ listing: ListingModel }>;
+
+const CARDS: [string, Card, AppImagePath][] = [
+  ['sponsored', SponsoredListingCard, 'assets/images/house.jpg'],
+  ['real-estate', RealEstateListingCard, 'assets/images/house.jpg'],
+  ['trending', TrendingListingCard, 'assets/images/house.jpg'],
+  ['featured', FeaturedCard, 'assets/images/house.jpg'],
+  ['recommended', RecommendedListingCard, 'assets/images/car.png'],
+  ['grid', ListingGridCard, 'assets/images/car.png'],
+];
+
+const picture = () => screen.getByTestId('app-network-image-picture');
+
+describe('listing cards', () => {
+  describe.each(CARDS)('the %s card', (_name, CardView, fallback) => {
+    it.each([
+      ['no images', []],
+      ['an empty first image', ['', 'https://img.test/2.jpg']],
+    ])('with %s shows its own picture', (_case, images) => {
+      renderWithApp(<CardView listing={listing({ images })} />);
+      expect(picture().props.source).toEqual([appImages[fallback]]);
+    });
+
+    it('shows the first image and opens the listing on a tap', () => {
+      const { router } = renderWithApp(
+        <CardView listing={listing({ id: 'a b', images: ['https://img.test/1.jpg'] })} />,
+      );
+      expect(picture().props.source).toEqual([
+        expect.objectContaining({ uri: 'https://img.test/1.jpg' }),
+      ]);
+      fireEvent.press(screen.getByTestId('listing-card-a b'));
+      expect(router.calls).toEqual([{ method: 'push', path: '/product/a%20b' }]);
+    });
+  });
+
+  it.each<[string, Card, boolean]>([
+    ['sponsored', SponsoredListingCard, true],
+    ['real-estate', RealEstateListingCard, true],
+    ['featured', FeaturedCard, true],
+    ['trending', TrendingListingCard, false],
+    ['recommended', RecommendedListingCard, false],
+  ])('the %s card shows the new-listing badge: %p', (_name, CardView, shown) => {
+    renderWithApp(<CardView listing={listing()} />);
+    expect(screen.queryByText('Nouvelle annonce') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['fr' as const, 'à partir de', '2\u202F500\u202F000 GNF'],
+    ['en' as const, 'starting from', '2\u202F500\u202F000 GNF'],
+  ])('the featured panel writes the title and "%s" with the price', (locale, from, price) => {
+    renderWithApp(<FeaturedCard listing={listing()} />, { locale });
+    expect(screen.getByText('Villa à Kipé')).toBeTruthy();
+    expect(screen.getByText(from)).toBeTruthy();
+    expect(screen.getByText(price)).toBeTruthy();
+  });
+
+  it.each<[number | null, 'fr' | 'en', string | null]>([
+    [null, 'fr', null],
+    [0, 'fr', null],
+    [15, 'fr', '15% de réduction'],
+    [15, 'en', '15% discount'],
+  ])('a recommended listing with discount %p shows %p', (discountPercent, locale, text) => {
+    renderWithApp(<RecommendedListingCard listing={listing({ discountPercent })} />, { locale });
+    if (text === null) expect(screen.queryByTestId('discount-badge')).toBeNull();
+    else expect(within(screen.getByTestId('discount-badge')).getByText(text)).toBeTruthy();
+  });
+
+  it('a recommended card names the shop above the title and the price', () => {
+    renderWithApp(<RecommendedListingCard listing={listing({ shopName: 'Auto Sow' })} />);
+    const texts = screen.getAllByText(/./).map((text) => text.props.children);
+    expect(texts).toEqual(['Auto Sow', 'Villa à Kipé', '2\u202F500\u202F000 GNF']);
+  });
+
+  it.each<[Record<string, unknown>, [string, string][]]>([
+    [{ rooms: '4' }, [['bed', '4 pcs']]],
+    [{ surface: '120' }, [['ruler', '120 m²']]],
+    [
+      { rooms: '3', surface: '85' },
+      [
+        ['bed', '3 pcs'],
+        ['ruler', '85 m²'],
+      ],
+    ],
+    [{}, []],
+  ])('the real-estate spec row of %p', (attributes, items) => {
+    renderWithApp(<RealEstateListingCard listing={listing({ attributes })} />);
+    const shown = screen
+      .queryAllByTestId(/^spec-item-/)
+      .map((item) => [
+        String(item.props.testID).slice('spec-item-'.length),
+        within(item).getByText(/./).props.children,
+      ]);
+    expect(shown).toEqual(items);
+    for (const [icon] of items) expect(screen.getByTestId(`icon-${icon}`)).toBeTruthy();
+  });
+});
+
+describe('ShopCard', () => {
+  const shop = (extra: Partial<ConstructorParameters<typeof ShopModel>[0]> = {}) =>
+    new ShopModel({ id: 's1', name: 'Meubles Camara', ownerId: 'u/9', ...extra });
+
+  it('shows "?" for a shop without name and logo, and no verified mark', () => {
+    renderWithApp(<ShopCard shop={shop({ name: '' })} />);
+    expect(screen.getByTestId('shop-initial')).toHaveTextContent('?');
+    expect(screen.queryByTestId('shop-verified')).toBeNull();
+  });
+
+  it('shows the initial upper-cased and the verified mark after the name', () => {
+    renderWithApp(<ShopCard shop={shop({ name: 'élan meubles', isVerified: true })} />);
+    expect(screen.getByTestId('shop-initial')).toHaveTextContent('É');
+    expect(screen.getByText('élan meubles')).toBeTruthy();
+    expect(screen.getByTestId('shop-verified')).toBeTruthy();
+  });
+
+  it('shows the logo when there is one, and the initial when it fails', () => {
+    renderWithApp(<ShopCard shop={shop({ logoUrl: 'https://img.test/logo.png' })} />);
+    const logo = screen.getByTestId('shop-logo');
+    expect(logo.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.test/logo.png' }),
+    ]);
+    fireEvent(logo, 'error', { nativeEvent: { error: 'boom' } });
+    expect(screen.getByTestId('shop-initial')).toHaveTextContent('M');
+  });
+
+  it("opens the owner's public profile", () => {
+    const { router } = renderWithApp(<ShopCard shop={shop()} />);
+    fireEvent.press(screen.getByTestId('shop-card-s1'));
+    expect(router.calls).toEqual([
+      { method: 'push', path: '/messages/chat/u%2F9/profile', extra: { recipientId: 'u/9' } },
+    ]);
+  });
+
+  it('does nothing for a shop without an owner id', () => {
+    const { router } = renderWithApp(<ShopCard shop={shop({ ownerId: '' })} />);
+    fireEvent.press(screen.getByTestId('shop-card-s1'));
+    expect(router.calls).toEqual([]);
+  });
+});
+
+describe('badges', () => {
+  it('the distance badge takes no room without a distance', () => {
+    renderWithApp(<DistanceBadge listing={listing({ zoneName: 'Kipé' })} />);
+    expect(screen.queryByTestId('distance-badge')).toBeNull();
+  });
+
+  it('the distance badge of a GPS position without a zone shows the distance alone', () => {
+    renderWithApp(
+      <DistanceBadge listing={listing({ distanceKm: 2.345, locationPrecision: 'gps' })} />,
+    );
+    expect(within(screen.getByTestId('distance-badge')).getByText('à 2,3 km')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr' as const, 'Sponsorisé'],
+    ['en' as const, 'Sponsored'],
+  ])('the sponsored badge in %s', (locale, text) => {
+    renderWithApp(<SponsoredBadge />, { locale });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

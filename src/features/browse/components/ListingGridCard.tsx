@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppStore } from '../../../core/state/hooks';
+import { colors } from '../../../core/theme/colors';
+import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
+import { AppText } from '../../../core/ui/AppText';
+import { listingPriceText } from '../format/listingCardTexts';
+import type { ListingModel } from '../models/listingModel';
+import { CAR_PICTURE, cardPicture } from './cardPicture';
+import { openListing } from './listingNavigation';
+
+/** A listing cell of the two-column section lists: picture, title (2 lines), price. */
+export function ListingGridCard({ listing }: { listing: ListingModel }) {
+  const store = useAppStore();
+  const picture = cardPicture(listing, CAR_PICTURE);
+  return (
+    <Pressable
+      onPress={() => openListing(store, listing.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`listing-card-${listing.id}`}
+    >
+      {/* The favourite heart takes the picture's top end once it exists. */}
+      <AppNetworkImage source={picture.source} isNetwork={picture.isNetwork} height={140} />
+      <View style={styles.texts}>
+        <AppText weight="semiBold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {listing.title}
+        </AppText>
+        <AppText weight="bold" style={styles.price} numberOfLines={1}>
+          {listingPriceText(listing)}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  texts: { paddingTop: 8, gap: 4 },
+  title: { fontSize: 13, color: colors.text },
+  price: { fontSize: 14, color: colors.primary },
+});

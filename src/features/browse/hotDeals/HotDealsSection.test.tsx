@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { appImages } from '../../../core/ui/appImages';
+import { renderWithApp } from '../../../core/testing/renderWithApp';
+import { ListingModel, type ListingModelInit } from '../models/listingModel';
+import { HotDealsSection, VIEWPORT_FRACTION } from './HotDealsSection';
+
+const NOW = new Date('2025-06-01T10:00:00Z').getTime();
+const SECOND = 1000;
+const HOUR = 3600 * SECOND;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const deal = (id: string, extra: Partial<ListingModelInit> = {}) =>
+  new ListingModel({ id, title: `Canapé ${id}`, ...extra });
+
+const at = (ms: number) => new Date(NOW + ms);
+
+function renderSection(saleEndsAt: Date, listings = [deal('d1')], locale: 'fr' | 'en' = 'fr') {
+  return renderWithApp(<HotDealsSection listings={listings} saleEndsAt={saleEndsAt} />, { locale });
+}
+
+const countdown = () =>
+  ['countdown-hours', 'countdown-minutes', 'countdown-seconds']
+    .map((id) => screen.getByTestId(id).props.children)
+    .join(':');
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('HotDealsSection countdown', () => {
+  it('shows the time left at once and counts down by one second each second', () => {
+    renderSection(at(HOUR + 2 * 60 * SECOND + 3 * SECOND));
+    expect(countdown()).toBe('01:02:03');
+    advance(SECOND);
+    expect(countdown()).toBe('01:02:02');
+    advance(2 * SECOND);
+    expect(countdown()).toBe('01:02:00');
+  });
+
+  it.each([
+    ['3 days and 4 hours', 76 * HOUR, '76:00:00'],
+    ['100 hours and 5 seconds', 100 * HOUR + 5 * SECOND, '100:00:05'],
+  ])('counts the hours in full for %s', (_case, ms, shown) => {
+    renderSection(at(ms));
+    expect(countdown()).toBe(shown);
+  });
+
+  it.each([
+    ['fr' as const, 'Offres chaudes🔥'],
+    ['en' as const, 'Hot deals🔥'],
+  ])('is titled in %s', (locale, title) => {
+    renderSection(at(HOUR), undefined, locale);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('shows nothing for an end already passed, and its timer stops at its first run', () => {
+    renderSection(at(-SECOND));
+    expect(screen.queryByTestId('hot-deals-countdown')).toBeNull();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    advance(SECOND);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hides under one second left and stays hidden when a later end arrives', () => {
+    const listings = [deal('d1')];
+    const view = renderSection(at(2 * SECOND + 500), listings);
+    advance(SECOND);
+    expect(countdown()).toBe('00:00:01');
+    advance(SECOND);
+    expect(screen.queryByTestId('hot-deals-countdown')).toBeNull();
+    advance(SECOND);
+    view.rerender(<HotDealsSection listings={listings} saleEndsAt={at(HOUR)} />);
+    advance(2 * SECOND);
+    expect(screen.queryByTestId('hot-deals-countdown')).toBeNull();
+  });
+
+  it('follows a moved end from the next tick', () => {
+    const listings = [deal('d1')];
+    const view = renderSection(at(HOUR), listings);
+    expect(countdown()).toBe('01:00:00');
+    view.rerender(<HotDealsSection listings={listings} saleEndsAt={at(2 * HOUR)} />);
+    advance(SECOND);
+    expect(countdown()).toBe('01:59:59');
+  });
+
+  it('stops ticking when it leaves the screen', () => {
+    const view = renderSection(at(HOUR));
+    advance(DOTS_SETTLED);
+    view.unmount();
+    // A repeating timer left behind would still be pending after any wait.
+    advance(5 * SECOND);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+const DOTS_SETTLED = 300;
+
+describe('HotDealPromoCard', () => {
+  it.each([
+    [null, 'fr' as const, 'Obtenez 10 % de réduction'],
+    [25, 'fr' as const, 'Obtenez 25 % de réduction'],
+    [null, 'en' as const, 'Get 10% off'],
+  ])('a discount of %p reads in %s: %p', (discountPercent, locale, text) => {
+    renderSection(at(HOUR), [deal('d1', { discountPercent })], locale);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(locale === 'fr' ? 'Achetez maintenant' : 'Buy now')).toBeTruthy();
+  });
+
+  it.each([
+    ['no images', []],
+    ['an empty first image', ['']],
+  ])('a listing with %s shows the promotion picture', (_case, images) => {
+    renderSection(at(HOUR), [deal('d1', { images })]);
+    expect(screen.getByTestId('hot-deal-promo-picture').props.source).toEqual([
+      appImages['assets/images/promote1.png'],
+    ]);
+  });
+
+  it('a listing with an image shows it', () => {
+    renderSection(at(HOUR), [deal('d1', { images: ['https://img.test/d1.jpg'] })]);
+    expect(screen.getByTestId('hot-deal-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.test/d1.jpg' }),
+    ]);
+  });
+
+  it('only the pill opens the listing', () => {
+    const { router } = renderSection(at(HOUR), [deal('d/1')]);
+    const card = within(screen.getByTestId('hot-deal-card-d/1'));
+    fireEvent.press(screen.getByTestId('hot-deal-card-d/1'));
+    fireEvent.press(card.getByText('Canapé d/1'));
+    fireEvent.press(card.getByTestId('hot-deal-promo-picture'));
+    expect(router.calls).toEqual([]);
+    fireEvent.press(card.getByText('Achetez maintenant'));
+    expect(router.calls).toEqual([{ method: 'push', path: '/product/d%2F1' }]);
+  });
+});
+
+describe('HotDealsSection page dots', () => {
+  const dotWidth = (index: number) => {
+    const style = [screen.getByTestId(`hot-deals-dot-${index}`).props.style].flat(Infinity);
+    return Object.assign({}, ...style).width as number;
+  };
+
+  it('has one dot per listing and widens the dot of the page swiped to over 250 ms', () => {
+    renderSection(at(HOUR), [deal('a'), deal('b'), deal('c')]);
+    advance(DOTS_SETTLED);
+    expect(screen.queryAllByTestId(/^hot-deals-dot-/)).toHaveLength(3);
+    expect([0, 1, 2].map(dotWidth)).toEqual([30, 8, 8]);
+
+    const pageWidth = Dimensions.get('window').width * VIEWPORT_FRACTION;
+    fireEvent.scroll(screen.getByTestId('hot-deals-carousel'), {
+      nativeEvent: {
+        contentOffset: { x: pageWidth, y: 0 },
+        contentSize: { width: pageWidth * 3, height: 200 },
+        layoutMeasurement: { width: pageWidth, height: 200 },
+      },
+    });
+    expect(screen.getByTestId('hot-deals-dot-1').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    advance(125);
+    expect(dotWidth(1)).toBeGreaterThan(8);
+    expect(dotWidth(1)).toBeLessThan(30);
+    advance(150);
+    expect([0, 1, 2].map(dotWidth)).toEqual([8, 30, 8]);
+  });
+});
