@@ -10,9 +10,9 @@ import { AppText } from '../../../core/ui/AppText';
 import { AppForm, useAppForm } from '../../../core/ui/forms/AppForm';
 import { AppTextField } from '../../../core/ui/forms/AppTextField';
 import { InputType } from '../../../core/ui/forms/inputType';
-import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import {
+  AuthFooter,
   AuthLogo,
   BackArrow,
   authStyles,
@@ -87,27 +87,16 @@ export function LoginScreen() {
           {tr(l10n, 'Mot de passe oublié ?', 'Forgot password?')}
         </AppText>
       </ScrollView>
-      <View style={authStyles.footer}>
-        <PrimaryButton
-          label={loading ? '...' : tr(l10n, 'Se connecter', 'Sign In')}
-          onPressed={() => void submit()}
-          testID="login-submit"
-        />
-        <View style={authStyles.linkRow}>
-          <AppText style={authStyles.muted}>
-            {tr(l10n, "Vous n'avez pas de compte ?", "Don't have an account?")}
-          </AppText>
-          <AppText
-            accessibilityRole="link"
-            weight="semiBold"
-            style={authStyles.link}
-            onPress={() => router().go('/register')}
-            testID="login-register"
-          >
-            {tr(l10n, 'Créer un compte', 'Create Account')}
-          </AppText>
-        </View>
-      </View>
+      <AuthFooter
+        label={tr(l10n, 'Se connecter', 'Sign In')}
+        loading={loading}
+        onSubmit={() => void submit()}
+        submitTestID="login-submit"
+        prompt={tr(l10n, "Vous n'avez pas de compte ?", "Don't have an account?")}
+        linkLabel={tr(l10n, 'Créer un compte', 'Create Account')}
+        onLink={() => router().go('/register')}
+        linkTestID="login-register"
+      />
     </View>
   );
 }

@@ -18,9 +18,9 @@ import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { AppForm, useAppForm } from '../../../core/ui/forms/AppForm';
 import { AppTextField } from '../../../core/ui/forms/AppTextField';
 import { InputType } from '../../../core/ui/forms/inputType';
-import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import {
+  AuthFooter,
   AuthLogo,
   BackArrow,
   authStyles,
@@ -156,27 +156,16 @@ export function RegisterScreen() {
           </AppText>
         </View>
       </ScrollView>
-      <View style={authStyles.footer}>
-        <PrimaryButton
-          label={loading ? '...' : tr(l10n, 'Créer un compte', 'Create account')}
-          onPressed={() => void submit()}
-          testID="register-submit"
-        />
-        <View style={authStyles.linkRow}>
-          <AppText style={authStyles.muted}>
-            {tr(l10n, 'Vous avez déjà un compte ?', 'Already have an account?')}
-          </AppText>
-          <AppText
-            accessibilityRole="link"
-            weight="semiBold"
-            style={authStyles.link}
-            onPress={() => router().go('/login')}
-            testID="register-login"
-          >
-            {tr(l10n, 'Se connecter', 'Sign In')}
-          </AppText>
-        </View>
-      </View>
+      <AuthFooter
+        label={tr(l10n, 'Créer un compte', 'Create account')}
+        loading={loading}
+        onSubmit={() => void submit()}
+        submitTestID="register-submit"
+        prompt={tr(l10n, 'Vous avez déjà un compte ?', 'Already have an account?')}
+        linkLabel={tr(l10n, 'Se connecter', 'Sign In')}
+        onLink={() => router().go('/login')}
+        linkTestID="register-login"
+      />
     </View>
   );
 }

@@ -11,6 +11,8 @@ import { useAppStore, useListen } from '../../../core/state/hooks';
 import { authNotifierProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
+import { AppText } from '../../../core/ui/AppText';
+import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { appImages } from '../../../core/ui/appImages';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 
@@ -106,6 +108,43 @@ export function AuthLogo() {
       resizeMode="contain"
       accessibilityLabel="Tarvelune"
     />
+  );
+}
+
+/**
+ * The bottom of the sign-in and sign-up pages: the main button ("..." while the notifier is
+ * busy) and a centred prompt with the link to the other page.
+ */
+export function AuthFooter(props: {
+  label: string;
+  loading: boolean;
+  onSubmit: () => void;
+  submitTestID: string;
+  prompt: string;
+  linkLabel: string;
+  onLink: () => void;
+  linkTestID: string;
+}) {
+  return (
+    <View style={authStyles.footer}>
+      <PrimaryButton
+        label={props.loading ? '...' : props.label}
+        onPressed={props.onSubmit}
+        testID={props.submitTestID}
+      />
+      <View style={authStyles.linkRow}>
+        <AppText style={authStyles.muted}>{props.prompt}</AppText>
+        <AppText
+          accessibilityRole="link"
+          weight="semiBold"
+          style={authStyles.link}
+          onPress={props.onLink}
+          testID={props.linkTestID}
+        >
+          {props.linkLabel}
+        </AppText>
+      </View>
+    </View>
   );
 }
 
