@@ -42,19 +42,6 @@ const TITLES = {
   ],
 } as const;
 
-/** Changes a listing of the stand-in server's catalogue. */
-async function putListing(session: Session, id: string, fields: Record<string, unknown>) {
-  const response = await fetch(
-    `${session.control.origin}/__control/listings/${encodeURIComponent(id)}`,
-    {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fields),
-    },
-  );
-  assert.ok(response.ok, `PUT listing ${id}: ${response.status}`);
-}
-
 async function openHome(session: Session): Promise<void> {
   await session.goto('/home');
   await waitForHome(session.page);
@@ -97,9 +84,9 @@ e2e.test(
   { prefs: LAUNCHED },
   async (session) => {
     const { page } = session;
-    await putListing(session, 'lst_corolla_2016', { price: 1500000.75 });
-    await putListing(session, 'lst_armoire_3portes', { discountPercent: 15 });
-    await putListing(session, 'lst_bureau_fauteuil', { discountPercent: 0 });
+    await session.control.putListing('lst_corolla_2016', { price: 1500000.75 });
+    await session.control.putListing('lst_armoire_3portes', { discountPercent: 15 });
+    await session.control.putListing('lst_bureau_fauteuil', { discountPercent: 0 });
     await openHome(session);
 
     const trending = page.getByTestId('home-section-trending');

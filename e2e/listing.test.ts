@@ -2,25 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, type Session } from './support/harness';
+import { e2eSuite } from './support/harness';
 import { eventually, expectPath, expectVisible } from './support/wait';
 
 const e2e = e2eSuite();
 
 const NNBSP = '\u202F';
-
-/** Changes (or adds) a listing of the stand-in server's catalogue. */
-async function putListing(session: Session, id: string, fields: Record<string, unknown>) {
-  const response = await fetch(
-    `${session.control.origin}/__control/listings/${encodeURIComponent(id)}`,
-    {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fields),
-    },
-  );
-  assert.ok(response.ok, `PUT listing ${id}: ${response.status}`);
-}
 
 const textOf = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
@@ -98,7 +85,7 @@ e2e.test(
   {},
   async (session) => {
     const { page, goto } = session;
-    await putListing(session, 'lst_villa_kipe', {
+    await session.control.putListing('lst_villa_kipe', {
       price: 1500000.75,
       currency: 'EUR',
       images: [1, 2, 3, 4, 5, 6].map((n) => `/static/images/villa-test-${n}.jpg`),

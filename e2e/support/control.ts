@@ -92,4 +92,8 @@ export class ControlClient {
     this.call<{ count: number }>('POST', '/tokens/expire', filter);
   revokeTokens = (filter: TokenFilter = {}) =>
     this.call<{ count: number }>('POST', '/tokens/revoke', filter);
+
+  /** Changes (or adds) a listing of the catalogue. */
+  putListing = (id: string, fields: Record<string, unknown>) =>
+    this.call<unknown>('PUT', `/listings/${encodeURIComponent(id)}`, fields);
 }
