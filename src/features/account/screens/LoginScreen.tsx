@@ -13,7 +13,7 @@ import { InputType } from '../../../core/ui/forms/inputType';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import {
   AuthFooter,
-  AuthLogo,
+  AuthHeading,
   BackArrow,
   authStyles,
   useAuthChangedListener,
@@ -48,17 +48,14 @@ export function LoginScreen() {
     >
       {canPop ? <BackArrow onPress={() => router().pop()} testID="login-back" /> : null}
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-        <AuthLogo />
-        <AppText weight="bold" style={authStyles.title}>
-          {tr(l10n, 'Content de te revoir 👋🏻', 'Welcome back 👋🏻')}
-        </AppText>
-        <AppText style={authStyles.subtitle}>
-          {tr(
+        <AuthHeading
+          title={tr(l10n, 'Content de te revoir 👋🏻', 'Welcome back 👋🏻')}
+          subtitle={tr(
             l10n,
             'Accédez à votre compte pour acheter et vendre près de chez vous.',
             'Access your account to buy and sell near you.',
           )}
-        </AppText>
+        />
         <AppForm form={form}>
           <AppTextField
             type={InputType.email}

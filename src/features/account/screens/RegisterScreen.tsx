@@ -21,7 +21,7 @@ import { InputType } from '../../../core/ui/forms/inputType';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import {
   AuthFooter,
-  AuthLogo,
+  AuthHeading,
   BackArrow,
   authStyles,
   useAuthChangedListener,
@@ -81,17 +81,14 @@ export function RegisterScreen() {
     >
       {canPop ? <BackArrow onPress={() => router().pop()} testID="register-back" /> : null}
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-        <AuthLogo />
-        <AppText weight="bold" style={authStyles.title}>
-          {tr(l10n, 'Créez votre compte', 'Create your account')}
-        </AppText>
-        <AppText style={authStyles.subtitle}>
-          {tr(
+        <AuthHeading
+          title={tr(l10n, 'Créez votre compte', 'Create your account')}
+          subtitle={tr(
             l10n,
             "Rejoignez Tarvelune et découvrez des meubles qui s'adaptent parfaitement à votre espace et à votre style.",
             'Join Tarvelune and discover furniture that perfectly fits your space and style.',
           )}
-        </AppText>
+        />
         <AppForm form={form}>
           <AppTextField
             type={InputType.name}

@@ -17,7 +17,7 @@ import { OTP_LENGTH, OtpCodeInput } from '../../../core/ui/forms/OtpCodeInput';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { showSnackBar } from '../../../core/ui/snackBar';
-import { AuthLogo, BackArrow, HOME_PATH, authStyles, useMountedRef } from './authScreenParts';
+import { AuthHeading, BackArrow, HOME_PATH, authStyles, useMountedRef } from './authScreenParts';
 
 /** Seconds before another code may be asked for, after one was sent. */
 export const RESEND_COUNTDOWN_SECONDS = 60;
@@ -148,17 +148,14 @@ export function VerifyEmailScreen() {
     >
       <BackArrow onPress={() => void changeEmail()} testID="verify-back" />
       <View style={[authStyles.scroll, styles.column]}>
-        <AuthLogo />
-        <AppText weight="bold" style={authStyles.title}>
-          {tr(l10n, 'Entrez le code de vérification', 'Enter verification code')}
-        </AppText>
-        <AppText style={authStyles.subtitle}>
-          {tr(
+        <AuthHeading
+          title={tr(l10n, 'Entrez le code de vérification', 'Enter verification code')}
+          subtitle={tr(
             l10n,
             'Saisissez le code à 6 chiffres que nous avons envoyé à votre adresse email.',
             'Enter the 6-digit code we sent to your email address.',
           )}
-        </AppText>
+        />
         {pendingEmail !== '' ? (
           <AppText weight="semiBold" style={styles.email} testID="verify-email-address">
             {pendingEmail}

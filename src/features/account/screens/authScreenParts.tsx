@@ -100,7 +100,7 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID: st
 }
 
 /** The app's logo, centred. */
-export function AuthLogo() {
+function AuthLogo() {
   return (
     <Image
       source={appImages['assets/images/logo.png']}
@@ -108,6 +108,19 @@ export function AuthLogo() {
       resizeMode="contain"
       accessibilityLabel="Tarvelune"
     />
+  );
+}
+
+/** The top of the account pages: the logo, the bold title and the grey line under it. */
+export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <AuthLogo />
+      <AppText weight="bold" style={authStyles.title}>
+        {title}
+      </AppText>
+      <AppText style={authStyles.subtitle}>{subtitle}</AppText>
+    </>
   );
 }
 
