@@ -1,4 +1,5 @@
 import { readIsoDate, toIsoString } from './isoDate';
+import { optBool, optObject, optText, requireText, type JsonMap } from './jsonReaders';
 
 /** The role of an account. The textual form is "UserRole." followed by the member's name. */
 export class UserRole {
@@ -24,48 +25,11 @@ export function userRoleByName(name: string): UserRole | null {
   return UserRole.values.find((role) => role.name === name) ?? null;
 }
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(
-    `"${key}" must be ${expected}, got ${JSON.stringify(value) ?? typeof value}`,
-  );
-}
-
-/** A text, or null when the key is absent or null; any other kind fails the reading. */
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
-  return value;
-}
-
-function requiredText(json: Json, key: string): string {
-  const value = optionalText(json, key);
-  if (value === null) throw new TypeError(`"${key}" is required`);
-  return value;
-}
-
-function optionalBool(json: Json, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
-  return value;
-}
-
-function optionalObject(json: Json, key: string): Json | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
-  return value;
-}
-
+/** A date text, or null when the key is absent or null; a text that is no date fails. */
 function optionalDate(json: Json, key: string): Date | null {
-  const text = optionalText(json, key);
+  const text = optText(json[key], key);
   return text === null ? null : readIsoDate(text);
 }
 
@@ -124,23 +88,24 @@ export class UserModel implements UserModelFields {
    * fails the whole reading (TypeError / RangeError).
    */
   static fromJson(json: Json): UserModel {
-    const id = requiredText(json, 'id');
-    const email = requiredText(json, 'email');
-    const fullName = optionalText(json, 'fullName') ?? optionalText(json, 'full_name');
-    const avatarUrl = optionalText(json, 'avatarUrl') ?? optionalText(json, 'avatar_url');
-    const roleText = optionalText(json, 'role') ?? 'BUYER';
+    const id = requireText(json.id, 'id');
+    const email = requireText(json.email, 'email');
+    const fullName = optText(json.fullName, 'fullName') ?? optText(json.full_name, 'full_name');
+    const avatarUrl =
+      optText(json.avatarUrl, 'avatarUrl') ?? optText(json.avatar_url, 'avatar_url');
+    const roleText = optText(json.role, 'role') ?? 'BUYER';
     const role = userRoleByName(roleText.toLowerCase()) ?? UserRole.buyer;
-    const phone = optionalText(json, 'phone');
-    const bio = optionalText(json, 'bio');
-    const location = optionalText(json, 'location');
-    const zone = optionalObject(json, 'zone');
+    const phone = optText(json.phone, 'phone');
+    const bio = optText(json.bio, 'bio');
+    const location = optText(json.location, 'location');
+    const zone = optObject(json.zone, 'zone');
     const zoneId =
-      optionalText(json, 'zoneId') ??
-      optionalText(json, 'zone_id') ??
-      (zone ? optionalText(zone, 'id') : null);
-    const zoneName = zone ? optionalText(zone, 'name') : null;
+      optText(json.zoneId, 'zoneId') ??
+      optText(json.zone_id, 'zone_id') ??
+      (zone ? optText(zone.id, 'id') : null);
+    const zoneName = zone ? optText(zone.name, 'name') : null;
     const isVerified =
-      optionalBool(json, 'isVerified') ?? optionalBool(json, 'is_verified') ?? false;
+      optBool(json.isVerified, 'isVerified') ?? optBool(json.is_verified, 'is_verified') ?? false;
     // Only the camelCase date keys are read; a missing creation date is the moment of reading.
     const createdAt = optionalDate(json, 'createdAt') ?? new Date();
     const updatedAt = optionalDate(json, 'updatedAt');

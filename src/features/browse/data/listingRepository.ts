@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { PaginatedResponse } from '../../../core/api/paginatedResponse';
 import { HomeFeedModel } from '../models/homeFeedModel';
-import { requireObject } from '../models/jsonReaders';
+import { requireObject } from '../../../core/models/jsonReaders';
 import { listingItemFromJson } from '../models/listReaders';
 import { ListingModel } from '../models/listingModel';
 import { getBody } from './getBody';

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../core/api/networkException';
 import { ShopModel } from './shopModel';
-import { requireObject, type JsonMap } from './jsonReaders';
+import { requireObject, type JsonMap } from '../../../core/models/jsonReaders';
 import { ListingModel } from './listingModel';
 
 /**

@@ -13,7 +13,7 @@ import {
   realText,
   requireText,
   type JsonMap,
-} from './jsonReaders';
+} from '../../../core/models/jsonReaders';
 import { ListingStatus } from './listingStatus';
 
 /** The keys of a listing's `attributes` that the views read (values are texts). */

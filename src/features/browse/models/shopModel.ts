@@ -13,7 +13,7 @@ import {
   requireObject,
   requireText,
   type JsonMap,
-} from './jsonReaders';
+} from '../../../core/models/jsonReaders';
 import { ListingModel } from './listingModel';
 
 export interface ShopModelInit {

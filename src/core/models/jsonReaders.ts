@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../../core/api/networkException';
-import { parseIsoDate } from '../../../core/models/isoDate';
+import { isJsonObject } from '../api/networkException';
+import { parseIsoDate } from './isoDate';
 
 /**
  * Small typed readers over decoded JSON. A value of the wrong JSON type throws a TypeError
