@@ -56,14 +56,28 @@ export const SPONSORED_CARD_WIDTH = 260;
 export const REAL_ESTATE_CARD_WIDTH = 280;
 export const TRENDING_CARD_WIDTH = 170;
 
-export function SponsoredListingCard({ listing }: { listing: ListingModel }) {
+/**
+ * A listing card whose picture carries the new-listing badge on top and, over its bottom, a
+ * panel with the title, "à partir de" and the price, then `children`.
+ */
+function PanelListingCard({
+  listing,
+  width,
+  height,
+  children,
+}: {
+  listing: ListingModel;
+  width: number;
+  height: number;
+  children?: ReactNode;
+}) {
   const picture = cardPicture(listing, HOUSE_PICTURE);
   return (
-    <ListingPressable listing={listing} style={{ width: SPONSORED_CARD_WIDTH }}>
+    <ListingPressable listing={listing} style={{ width }}>
       <AppNetworkImage
         source={picture.source}
         isNetwork={picture.isNetwork}
-        height={200}
+        height={height}
         topOverlay={<TopRow start={<NewListingBadge />} />}
         bottomOverlay={
           <View style={cardPanel.panel}>
@@ -71,6 +85,7 @@ export function SponsoredListingCard({ listing }: { listing: ListingModel }) {
               {listing.title}
             </AppText>
             <StartingFromPrice listing={listing} />
+            {children}
           </View>
         }
       />
@@ -78,35 +93,24 @@ export function SponsoredListingCard({ listing }: { listing: ListingModel }) {
   );
 }
 
+export function SponsoredListingCard({ listing }: { listing: ListingModel }) {
+  return <PanelListingCard listing={listing} width={SPONSORED_CARD_WIDTH} height={200} />;
+}
+
 export function RealEstateListingCard({ listing }: { listing: ListingModel }) {
-  const picture = cardPicture(listing, HOUSE_PICTURE);
   const specs = realEstateSpecs(listing);
   return (
-    <ListingPressable listing={listing} style={{ width: REAL_ESTATE_CARD_WIDTH }}>
-      <AppNetworkImage
-        source={picture.source}
-        isNetwork={picture.isNetwork}
-        height={220}
-        topOverlay={<TopRow start={<NewListingBadge />} />}
-        bottomOverlay={
-          <View style={cardPanel.panel}>
-            <AppText weight="semiBold" style={cardPanel.title} numberOfLines={1}>
-              {listing.title}
-            </AppText>
-            <StartingFromPrice listing={listing} />
-            {specs.length > 0 ? (
-              <View style={styles.specRow} testID="real-estate-specs">
-                {specs.map((spec) => (
-                  <View key={spec.iconName} style={styles.specCell}>
-                    <ListingSpecItem iconName={spec.iconName} text={spec.text} />
-                  </View>
-                ))}
-              </View>
-            ) : null}
-          </View>
-        }
-      />
-    </ListingPressable>
+    <PanelListingCard listing={listing} width={REAL_ESTATE_CARD_WIDTH} height={220}>
+      {specs.length > 0 ? (
+        <View style={styles.specRow} testID="real-estate-specs">
+          {specs.map((spec) => (
+            <View key={spec.iconName} style={styles.specCell}>
+              <ListingSpecItem iconName={spec.iconName} text={spec.text} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </PanelListingCard>
   );
 }
 
