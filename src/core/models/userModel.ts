@@ -49,36 +49,14 @@ export interface UserModelFields {
   readonly updatedAt: Date | null;
 }
 
-/** An account as the server describes it. Immutable: a change is a new record. */
-export class UserModel implements UserModelFields {
-  readonly id: string;
-  readonly email: string;
-  readonly fullName: string | null;
-  readonly avatarUrl: string | null;
-  readonly role: UserRole;
-  readonly phone: string | null;
-  readonly bio: string | null;
-  readonly location: string | null;
-  readonly zoneId: string | null;
-  readonly zoneName: string | null;
-  readonly isVerified: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
+// The class declares no fields of its own: they are those of UserModelFields.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserModel extends UserModelFields {}
 
+/** An account as the server describes it. Immutable: a change is a new record. */
+export class UserModel {
   constructor(fields: UserModelFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.fullName = fields.fullName;
-    this.avatarUrl = fields.avatarUrl;
-    this.role = fields.role;
-    this.phone = fields.phone;
-    this.bio = fields.bio;
-    this.location = fields.location;
-    this.zoneId = fields.zoneId;
-    this.zoneName = fields.zoneName;
-    this.isVerified = fields.isVerified;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

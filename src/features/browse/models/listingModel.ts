@@ -73,82 +73,52 @@ export interface ListingModelFields {
 export type ListingModelInit = Pick<ListingModelFields, 'id' | 'title'> &
   Partial<Omit<ListingModelFields, 'id' | 'title'>>;
 
-/** One listing, as every screen reads it from the API. Immutable. */
-export class ListingModel implements ListingModelFields {
-  readonly id: string;
-  readonly shopId: string;
-  readonly categoryId: string | null;
-  readonly title: string;
-  readonly description: string;
-  readonly price: number;
-  readonly currency: string;
-  readonly images: readonly string[];
-  readonly status: ListingStatus;
-  readonly locationCity: string | null;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly locationPrecision: string | null;
-  readonly zoneId: string | null;
-  readonly zoneName: string | null;
-  readonly distanceKm: number | null;
-  readonly isFeatured: boolean;
-  readonly isSponsored: boolean;
-  readonly isOnSale: boolean;
-  readonly discountPercent: number | null;
-  readonly saleEndsAt: Date | null;
-  readonly tags: readonly string[];
-  readonly viewsCount: number;
-  readonly favoritesCount: number;
-  readonly shopOwnerId: string | null;
-  readonly shopName: string | null;
-  readonly shopLogoUrl: string | null;
-  readonly shopWhatsapp: string | null;
-  readonly shopPhone: string | null;
-  readonly shopCity: string | null;
-  readonly shopOwnerName: string | null;
-  readonly shopOwnerAvatar: string | null;
-  readonly categoryName: string | null;
-  readonly attributes: Readonly<Record<string, unknown>>;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
+// The class declares no fields of its own: they are those of ListingModelFields.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ListingModel extends ListingModelFields {}
 
+/** One listing, as every screen reads it from the API. Immutable. */
+export class ListingModel {
   constructor(init: ListingModelInit) {
-    this.id = init.id;
-    this.shopId = init.shopId ?? '';
-    this.categoryId = init.categoryId ?? null;
-    this.title = init.title;
-    this.description = init.description ?? '';
-    this.price = init.price ?? 0;
-    this.currency = init.currency ?? 'GNF';
-    this.images = Object.freeze([...(init.images ?? [])]);
-    this.status = init.status ?? ListingStatus.published;
-    this.locationCity = init.locationCity ?? null;
-    this.latitude = init.latitude ?? null;
-    this.longitude = init.longitude ?? null;
-    this.locationPrecision = init.locationPrecision ?? null;
-    this.zoneId = init.zoneId ?? null;
-    this.zoneName = init.zoneName ?? null;
-    this.distanceKm = init.distanceKm ?? null;
-    this.isFeatured = init.isFeatured ?? false;
-    this.isSponsored = init.isSponsored ?? false;
-    this.isOnSale = init.isOnSale ?? false;
-    this.discountPercent = init.discountPercent ?? null;
-    this.saleEndsAt = init.saleEndsAt ?? null;
-    this.tags = Object.freeze([...(init.tags ?? [])]);
-    this.viewsCount = init.viewsCount ?? 0;
-    this.favoritesCount = init.favoritesCount ?? 0;
-    this.shopOwnerId = init.shopOwnerId ?? null;
-    this.shopName = init.shopName ?? null;
-    this.shopLogoUrl = init.shopLogoUrl ?? null;
-    this.shopWhatsapp = init.shopWhatsapp ?? null;
-    this.shopPhone = init.shopPhone ?? null;
-    this.shopCity = init.shopCity ?? null;
-    this.shopOwnerName = init.shopOwnerName ?? null;
-    this.shopOwnerAvatar = init.shopOwnerAvatar ?? null;
-    this.categoryName = init.categoryName ?? null;
-    this.attributes = Object.freeze({ ...(init.attributes ?? {}) });
-    this.createdAt = init.createdAt ?? new Date();
-    this.updatedAt = init.updatedAt ?? null;
+    const fields: ListingModelFields = {
+      id: init.id,
+      shopId: init.shopId ?? '',
+      categoryId: init.categoryId ?? null,
+      title: init.title,
+      description: init.description ?? '',
+      price: init.price ?? 0,
+      currency: init.currency ?? 'GNF',
+      images: Object.freeze([...(init.images ?? [])]),
+      status: init.status ?? ListingStatus.published,
+      locationCity: init.locationCity ?? null,
+      latitude: init.latitude ?? null,
+      longitude: init.longitude ?? null,
+      locationPrecision: init.locationPrecision ?? null,
+      zoneId: init.zoneId ?? null,
+      zoneName: init.zoneName ?? null,
+      distanceKm: init.distanceKm ?? null,
+      isFeatured: init.isFeatured ?? false,
+      isSponsored: init.isSponsored ?? false,
+      isOnSale: init.isOnSale ?? false,
+      discountPercent: init.discountPercent ?? null,
+      saleEndsAt: init.saleEndsAt ?? null,
+      tags: Object.freeze([...(init.tags ?? [])]),
+      viewsCount: init.viewsCount ?? 0,
+      favoritesCount: init.favoritesCount ?? 0,
+      shopOwnerId: init.shopOwnerId ?? null,
+      shopName: init.shopName ?? null,
+      shopLogoUrl: init.shopLogoUrl ?? null,
+      shopWhatsapp: init.shopWhatsapp ?? null,
+      shopPhone: init.shopPhone ?? null,
+      shopCity: init.shopCity ?? null,
+      shopOwnerName: init.shopOwnerName ?? null,
+      shopOwnerAvatar: init.shopOwnerAvatar ?? null,
+      categoryName: init.categoryName ?? null,
+      attributes: Object.freeze({ ...(init.attributes ?? {}) }),
+      createdAt: init.createdAt ?? new Date(),
+      updatedAt: init.updatedAt ?? null,
+    };
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
