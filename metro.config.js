@@ -1,0 +1,13 @@
+// The bundler inlines the EXPO_PUBLIC_* settings into the transformed files, so its cache must
+// belong to this checkout: a cache shared through the system's temporary folder would let one
+// checkout's build carry another's settings.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
+module.exports = config;
