@@ -4,10 +4,10 @@ import { BackHandler, Text } from 'react-native';
 
 import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
 import { httpAdapterProvider } from '../api/providers';
-import { appConfigProvider, releaseAppConfig } from '../config/appConfig';
+import { appConfigProvider } from '../config/appConfig';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { platformProvider } from '../platform/platformProvider';
-import { createAppStore, type Store } from '../state/holder';
+import { createAppStore, disposeAppStore, type Store } from '../state/holder';
 import { ForceUpdateGate } from './ForceUpdateGate';
 
 // The system back button: the newest handler runs first and a handler returning true ends it.
@@ -61,7 +61,7 @@ beforeEach(() => {
   http = createFakeHttp();
 });
 
-afterEach(() => releaseAppConfig(store));
+afterEach(() => disposeAppStore(store));
 
 describe('ForceUpdateGate', () => {
   it('covers the app with the update page when the installed version is too old', async () => {

@@ -9,13 +9,12 @@ import {
 import type { PrimitiveAtom } from 'jotai';
 
 import { AsyncValue, valueOf } from '../state/asyncValue';
-import { createAppStore, type Store } from '../state/holder';
+import { createAppStore, disposeAppStore, type Store } from '../state/holder';
 import { isLoggedInProvider } from '../state/session';
 import {
   APP_CONFIG_REFRESH_INTERVAL_MS,
   appConfigProvider,
   refreshRemoteConfigOnResume,
-  releaseAppConfig,
 } from './appConfig';
 import { featureFlagProvider } from './featureFlags';
 import { dismissBanner, visibleBannersProvider } from '../ui/banners/bannerState';
@@ -92,7 +91,7 @@ beforeEach(() => {
 
 afterEach(() => {
   unsubscribe?.();
-  releaseAppConfig(store);
+  disposeAppStore(store);
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
 });

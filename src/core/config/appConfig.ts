@@ -14,32 +14,6 @@ import { isLoggedInProvider } from '../state/session';
 export const APP_CONFIG_REFRESH_INTERVAL_MS = 10 * 60 * 1000;
 
 /**
- * Per store: the periodic refresh timer of the latest build and a build counter. Kept here
- * rather than on the build's AbortSignal alone, because Jotai only aborts a build that is
- * still pending when it is replaced; a build that has settled is never aborted.
- */
-interface Runtime {
-  timer: ReturnType<typeof setInterval> | null;
-  generation: number;
-}
-
-const runtimes = new WeakMap<Store, Runtime>();
-
-function runtimeOf(store: Store): Runtime {
-  let runtime = runtimes.get(store);
-  if (!runtime) {
-    runtime = { timer: null, generation: 0 };
-    runtimes.set(store, runtime);
-  }
-  return runtime;
-}
-
-function stopTimer(runtime: Runtime): void {
-  if (runtime.timer !== null) clearInterval(runtime.timer);
-  runtime.timer = null;
-}
-
-/**
  * Loads the remote configuration and keeps it fresh. It never fails: when the server
  * cannot be reached or answers something unreadable, the last document stays, or the
  * built-in defaults are used when none was ever loaded.
@@ -65,13 +39,9 @@ export class AppConfigNotifier {
    * the screens keep showing the current document meanwhile. Never rejects.
    */
   async refresh(): Promise<void> {
-    const previous = valueOf(this.ctx.state);
-    const runtime = runtimeOf(this.ctx.store);
-    const generation = runtime.generation;
-    const next = await this.fetch(previous);
-    // A sign-in change rebuilt the holder meanwhile: that build fetches its own document
-    // (with the new credentials), which must not be overwritten by this older answer.
-    if (runtimeOf(this.ctx.store).generation !== generation) return;
+    const next = await this.fetch(valueOf(this.ctx.state));
+    // When a sign-in change rebuilt the holder meanwhile, that build fetches its own
+    // document (with the new credentials) and the holder drops this older answer.
     this.ctx.setState(AsyncValue.data(next));
   }
 }
@@ -81,36 +51,23 @@ export const appConfigProvider: AsyncNotifierHolder<AppConfigModel, AppConfigNot
   asyncNotifierHolder<AppConfigModel, AppConfigNotifier>({
     debugLabel: 'appConfig',
     create: (ctx) => new AppConfigNotifier(ctx),
-    build: async ({ get, store, signal }) => {
+    build: async ({ get, store, signal, onDispose }) => {
       get(isLoggedInProvider);
 
-      const runtime = runtimeOf(store);
-      runtime.generation += 1;
-      stopTimer(runtime);
-      const notifier = store.get(appConfigProvider.notifier);
-      const timer = setInterval(() => void notifier.refresh(), APP_CONFIG_REFRESH_INTERVAL_MS);
-      runtime.timer = timer;
-      signal.addEventListener('abort', () => {
-        clearInterval(timer);
-        if (runtime.timer === timer) runtime.timer = null;
-      });
+      // The timer of an earlier build was stopped by its release step before this build.
+      const timer = setInterval(
+        () => void store.get(appConfigProvider.notifier).refresh(),
+        APP_CONFIG_REFRESH_INTERVAL_MS,
+      );
+      onDispose(() => clearInterval(timer));
 
       // Read the document held now only after this build has replaced the previous one, so
       // that the holder is not read from inside its own evaluation.
       await Promise.resolve();
       const previous = valueOf(store.get(appConfigProvider));
-      return notifier.fetch(previous, signal);
+      return store.get(appConfigProvider.notifier).fetch(previous, signal);
     },
   });
-
-/**
- * Stops the periodic refresh of this store's configuration: the release step for when the
- * store itself goes away (and for tests). The holder's value stays as it is.
- */
-export function releaseAppConfig(store: Store): void {
-  const runtime = runtimes.get(store);
-  if (runtime) stopTimer(runtime);
-}
 
 /**
  * Fetches the configuration again when the app returns to the foreground. Not awaited: the

@@ -5,8 +5,13 @@ import {
   asyncHolder,
   asyncNotifierHolder,
   createAppStore,
+  disposeAppStore,
+  holder,
   holderFamily,
   listen,
+  requiredHolder,
+  setHolderImplementation,
+  setHolderValue,
   type Store,
 } from './holder';
 
@@ -266,5 +271,209 @@ describe('release steps', () => {
     store.get(holder);
     await flush();
     expect(log).toEqual(['build 1', 'release 1', 'build 2']);
+  });
+});
+
+describe('release steps registered late', () => {
+  it('run at once when the build was replaced before they were registered', async () => {
+    const store = createAppStore();
+    const log: string[] = [];
+    const gates = [deferred<void>(), deferred<void>()];
+    let n = 0;
+    const holder = asyncHolder(async ({ onDispose }) => {
+      const id = ++n;
+      await gates[id - 1]?.promise;
+      onDispose(() => log.push(`release ${id}`));
+      return id;
+    });
+    store.sub(holder, () => {});
+    store.set(holder.invalidate);
+    store.get(holder);
+    store.set(holder.invalidate);
+    store.get(holder);
+    expect(n).toBe(3);
+
+    gates[0].resolve();
+    gates[1].resolve();
+    await flush();
+    // Builds 1 and 2 were both replaced while they awaited: their steps ran on registration.
+    expect(log).toEqual(['release 1', 'release 2']);
+    disposeAppStore(store);
+    expect(log).toEqual(['release 1', 'release 2', 'release 3']);
+  });
+
+  it('abort the signal of a build once it is replaced, finished or not', async () => {
+    const store = createAppStore();
+    const signals: AbortSignal[] = [];
+    const holder = asyncHolder(async ({ signal }) => {
+      signals.push(signal);
+      return signals.length;
+    });
+    store.sub(holder, () => {});
+    await flush();
+    expect(signals[0].aborted).toBe(false);
+    store.set(holder.invalidate);
+    store.get(holder);
+    expect(signals[0].aborted).toBe(true);
+    expect(signals[1].aborted).toBe(false);
+  });
+});
+
+describe('disposeAppStore', () => {
+  it('runs the release step of every current build and plain holder, once', async () => {
+    const store = createAppStore();
+    const log: string[] = [];
+    const a = asyncHolder(async ({ onDispose }) => {
+      onDispose(() => log.push('timer stopped'));
+      return 1;
+    });
+    const tracker = holder(({ onDispose }) => {
+      onDispose(() => log.push('last batch sent'));
+      return 'tracker';
+    });
+    const other = createAppStore();
+    store.get(a);
+    store.get(tracker);
+    other.get(a);
+    await flush();
+
+    disposeAppStore(store);
+    disposeAppStore(store);
+    expect(log.sort()).toEqual(['last batch sent', 'timer stopped']);
+    // The values stay readable, and the other store runs on.
+    expect(store.get(tracker)).toBe('tracker');
+    expect(valueOf(store.get(a))).toBe(1);
+    disposeAppStore(other);
+    expect(log).toHaveLength(3);
+  });
+
+  it('a build still running when the store ends releases as soon as it registers', async () => {
+    const store = createAppStore();
+    const gate = deferred<void>();
+    const log: string[] = [];
+    const slow = asyncHolder(async ({ onDispose }) => {
+      await gate.promise;
+      onDispose(() => log.push('released'));
+      return 0;
+    });
+    store.get(slow);
+    disposeAppStore(store);
+    expect(log).toEqual([]);
+    gate.resolve();
+    await flush();
+    expect(log).toEqual(['released']);
+  });
+});
+
+describe('notifier writes across a rebuild', () => {
+  function saver() {
+    const source = atom('ama');
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const holder = asyncNotifierHolder({
+      build: async ({ get }) => `profile of ${get(source)}`,
+      create: (ctx) => ({
+        async save() {
+          ctx.setState(AsyncValue.loading());
+          const d = deferred<string>();
+          answers.push(d);
+          ctx.setState(AsyncValue.data(await d.promise));
+        },
+        isCurrent: () => ctx.isCurrent,
+      }),
+    });
+    return { source, holder, answers };
+  }
+
+  it('drops the answer of a method started for a build that was replaced meanwhile', async () => {
+    const store = createAppStore();
+    const { source, holder, answers } = saver();
+    store.sub(holder, () => {});
+    await flush();
+    const before = store.get(holder.notifier);
+    const saving = before.save();
+    expect(store.get(holder).status).toBe('loading');
+
+    store.set(source, 'binta');
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data('profile of binta'));
+    expect(before.isCurrent()).toBe(false);
+
+    answers[0].resolve('saved for ama');
+    await saving;
+    expect(store.get(holder)).toEqual(AsyncValue.data('profile of binta'));
+
+    // The notifier read now belongs to the new build and writes as usual.
+    const after = store.get(holder.notifier);
+    expect(after).not.toBe(before);
+    expect(after.isCurrent()).toBe(true);
+    const again = after.save();
+    answers[1].resolve('saved for binta');
+    await again;
+    expect(store.get(holder)).toEqual(AsyncValue.data('saved for binta'));
+  });
+
+  it('drops it after an invalidation too', async () => {
+    const store = createAppStore();
+    const { holder, answers } = saver();
+    store.sub(holder, () => {});
+    await flush();
+    const saving = store.get(holder.notifier).save();
+    store.set(holder.invalidate);
+    await flush();
+    answers[0].resolve('late');
+    await saving;
+    expect(store.get(holder)).toEqual(AsyncValue.data('profile of ama'));
+  });
+});
+
+describe('replacing a holder in one store', () => {
+  it('sets the value or the implementation of plain, asynchronous and notifier holders', async () => {
+    const store = createAppStore();
+    const other = createAppStore();
+    const name = holder(() => 'real');
+    const remote = asyncHolder(async () => 'fetched');
+    const notified = asyncNotifierHolder({
+      build: async () => 1,
+      create: (ctx) => ({ bump: () => ctx.setState(AsyncValue.data(100)) }),
+    });
+
+    setHolderValue(store, name, 'double');
+    setHolderValue(store, remote, 'canned');
+    setHolderImplementation(store, notified, {
+      build: async () => 2,
+      create: (ctx) => ({ bump: () => ctx.setState(AsyncValue.data(200)) }),
+    });
+    await flush();
+    store.get(remote);
+    store.get(notified);
+    other.get(remote);
+    await flush();
+
+    expect(store.get(name)).toBe('double');
+    expect(valueOf(store.get(remote))).toBe('canned');
+    expect(valueOf(store.get(notified))).toBe(2);
+    store.get(notified.notifier).bump();
+    expect(valueOf(store.get(notified))).toBe(200);
+    // Another store keeps the holders' own implementations.
+    expect(other.get(name)).toBe('real');
+    expect(valueOf(other.get(remote))).toBe('fetched');
+  });
+
+  it('a change of the replacement reaches the watchers; null restores the holder', async () => {
+    const store = createAppStore();
+    const source = holder(() => 0);
+    const doubled = holder(({ get }) => get(source) * 2);
+    const seen = track<number>(store, doubled);
+    setHolderValue(store, source, 4);
+    setHolderImplementation(store, source, null);
+    expect(seen).toEqual([8, 0]);
+  });
+
+  it('a required holder names itself until a store binds it', () => {
+    const store = createAppStore();
+    const port = requiredHolder<{ ping(): string }>('pingPort');
+    expect(() => store.get(port)).toThrow('pingPort is not set up in this store');
+    setHolderValue(store, port, { ping: () => 'pong' });
+    expect(store.get(port).ping()).toBe('pong');
   });
 });

@@ -1,11 +1,27 @@
-import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
+import {
+  atom,
+  createStore,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { AsyncValue } from './asyncValue';
 
 /**
  * The app keeps all of its state in one Jotai store. Holders are atoms declared at top
- * level; their values live in the store from the first read or watch until the store goes.
+ * level; their values live in the store from the first read or watch until the store is
+ * disposed (`disposeAppStore`).
+ *
+ * Every holder made here can be given another implementation or a fixed value in one store
+ * (`setHolderImplementation`, `setHolderValue`): start-up binds the platform adapters and
+ * the features' implementations that way, and tests bind their doubles per store.
+ *
+ * The one holder that is released as soon as nothing watches it (the chat partner's
+ * presence) is a plain Jotai atom with an `onMount` whose cleanup stops its timer; it needs
+ * nothing from this layer.
  */
 export type Store = ReturnType<typeof createStore>;
 
@@ -25,27 +41,240 @@ function requireStore(get: Getter): Store {
   return store;
 }
 
+// ---- Release steps ------------------------------------------------------------------------
+
+function runRelease(release: () => void): void {
+  try {
+    release();
+  } catch (error) {
+    console.warn('A release step failed:', error);
+  }
+}
+
+/**
+ * The release steps of one build (or one evaluation of a plain holder). Once released, a
+ * step registered later (after an await in a build that was replaced meanwhile) runs at once.
+ */
+class BuildScope {
+  private readonly steps: (() => void)[] = [];
+  // Made on first use: plain holders never ask for one.
+  private controller: AbortController | null = null;
+  private released = false;
+
+  constructor(
+    private readonly live: Set<BuildScope>,
+    private readonly outer?: AbortSignal,
+  ) {
+    live.add(this);
+  }
+
+  get signal(): AbortSignal {
+    if (!this.controller) {
+      const controller = new AbortController();
+      this.controller = controller;
+      const { outer } = this;
+      if (this.released || outer?.aborted) controller.abort();
+      else outer?.addEventListener('abort', () => controller.abort(), { once: true });
+    }
+    return this.controller.signal;
+  }
+
+  readonly register = (release: () => void): void => {
+    if (this.released) runRelease(release);
+    else this.steps.push(release);
+  };
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.live.delete(this);
+    this.controller?.abort();
+    for (const step of this.steps.splice(0)) runRelease(step);
+  }
+}
+
+interface StoreScopes {
+  disposed: boolean;
+  readonly live: Set<BuildScope>;
+}
+
+const storeScopes = new WeakMap<Store, StoreScopes>();
+
+function scopesOf(store: Store): StoreScopes {
+  let scopes = storeScopes.get(store);
+  if (!scopes) {
+    scopes = { disposed: false, live: new Set() };
+    storeScopes.set(store, scopes);
+  }
+  return scopes;
+}
+
+/** Per store, the scope of a holder's current build: a new build releases the one before. */
+function scopeSequence() {
+  const current = new WeakMap<Store, BuildScope>();
+  return (store: Store, outer?: AbortSignal): BuildScope => {
+    const scopes = scopesOf(store);
+    const previous = current.get(store);
+    const scope = new BuildScope(scopes.live, outer);
+    current.set(store, scope);
+    previous?.release();
+    if (scopes.disposed) scope.release();
+    return scope;
+  };
+}
+
+/**
+ * Ends the store: runs the release step of every holder's current build (timers stop, the
+ * event tracker sends its last batch). A build that registers a step after this runs it at
+ * once. The values stay readable; nothing is rebuilt on account of the disposal.
+ */
+export function disposeAppStore(store: Store): void {
+  const scopes = scopesOf(store);
+  scopes.disposed = true;
+  for (const scope of [...scopes.live]) scope.release();
+}
+
+// ---- Replacing a holder per store ------------------------------------------------------------
+
+interface ImplementationSlot<I, V> {
+  /** Boxed, so that a function is never taken for an updater by `store.set`. */
+  readonly atom: PrimitiveAtom<{ readonly impl: I } | null>;
+  readonly fromValue: (value: V) => I;
+}
+
+declare const REPLACEABLE: unique symbol;
+
+/** A holder whose implementation (I) or value (V) can be replaced in one store. */
+export interface Replaceable<I, V> {
+  /** Only for the type checker: the slot itself is kept by the layer. */
+  readonly [REPLACEABLE]?: { readonly implementation: I; readonly value: V };
+}
+
+const slots = new WeakMap<object, ImplementationSlot<unknown, unknown>>();
+
+function slot<I, V>(fromValue: (value: V) => I, label?: string): ImplementationSlot<I, V> {
+  const implAtom = atom<{ readonly impl: I } | null>(null);
+  if (label) implAtom.debugLabel = `${label}.implementation`;
+  return { atom: implAtom, fromValue };
+}
+
+function withSlot<H extends object, I, V>(holder: H, implementation: ImplementationSlot<I, V>) {
+  slots.set(holder, implementation as ImplementationSlot<unknown, unknown>);
+  return holder as H & Replaceable<I, V>;
+}
+
+function slotOf(holder: object): ImplementationSlot<unknown, unknown> {
+  const found = slots.get(holder);
+  if (!found) throw new Error('This holder cannot be replaced');
+  return found;
+}
+
+/**
+ * Gives `holder` another implementation in `store` (null goes back to its own): the build
+ * of an asynchronous holder, the read of a plain one, the build and the notifier's maker of
+ * a notifier holder. The holder is built again with it.
+ */
+export function setHolderImplementation<I>(
+  store: Store,
+  holder: Replaceable<I, unknown>,
+  implementation: NoInfer<I> | null,
+): void {
+  store.set(slotOf(holder).atom, implementation === null ? null : { impl: implementation });
+}
+
+/**
+ * Makes `holder` hold `value` in `store` (an asynchronous holder: data with that value), in
+ * place of what it would build.
+ */
+export function setHolderValue<V>(
+  store: Store,
+  holder: Replaceable<unknown, V>,
+  value: NoInfer<V>,
+): void {
+  const { atom: implAtom, fromValue } = slotOf(holder);
+  store.set(implAtom, { impl: fromValue(value) });
+}
+
+// ---- Plain holders ----------------------------------------------------------------------------
+
+export interface HolderContext {
+  /** Reads a holder and computes this one again whenever it changes. */
+  readonly get: Getter;
+  /** The store, to read holders without watching them. */
+  readonly store: Store;
+  /**
+   * Registers a release step; it runs when this holder is computed again and when the store
+   * is disposed.
+   */
+  onDispose(release: () => void): void;
+}
+
+export type HolderRead<T> = (ctx: HolderContext) => T;
+
+/** A plain holder, computed from other holders (or making an object of its own). */
+export interface Holder<T> extends Atom<T>, Replaceable<HolderRead<T>, T> {}
+
+/** A plain holder: its value is what `read` gives, computed again when what it read changes. */
+export function holder<T>(read: HolderRead<T>, options: { debugLabel?: string } = {}): Holder<T> {
+  const implementation = slot<HolderRead<T>, T>((value) => () => value, options.debugLabel);
+  const nextScope = scopeSequence();
+  const view = atom((get) => {
+    const store = requireStore(get);
+    const replaced = get(implementation.atom);
+    const scope = nextScope(store);
+    return (replaced?.impl ?? read)({ get, store, onDispose: scope.register });
+  });
+  if (options.debugLabel) view.debugLabel = options.debugLabel;
+  return withSlot(view, implementation);
+}
+
+/**
+ * A holder with no implementation of its own: each store is given one
+ * (`setHolderValue(store, holder, value)`) before anything reads it, by start-up or by a
+ * test. Reading it unbound fails with a message naming it.
+ */
+export function requiredHolder<T>(name: string): Holder<T> {
+  return holder<T>(
+    () => {
+      throw new Error(`${name} is not set up in this store`);
+    },
+    { debugLabel: name },
+  );
+}
+
+// ---- Asynchronous holders ---------------------------------------------------------------------
+
 export interface BuildContext {
   /** Reads a holder and rebuilds this one whenever it changes. */
   readonly get: Getter;
   /** The store, to read holders without watching them or to write to them. */
   readonly store: Store;
-  /** Aborted when a newer build replaces this one while it is still running. */
+  /** Aborted when a newer build replaces this one, or when the store is disposed. */
   readonly signal: AbortSignal;
   /**
    * Registers a release step (a timer to cancel, say). It runs when a newer build replaces
-   * this one, before the newer build starts, whether this build has finished or not.
+   * this one, before the newer build starts, whether this build has finished or not, and
+   * when the store is disposed. Registered after that, it runs at once.
    */
   onDispose(release: () => void): void;
 }
+
+export type BuildFunction<T> = (ctx: BuildContext) => Promise<T>;
 
 export interface NotifierContext<T> {
   readonly store: Store;
   /** The holder's current state. */
   readonly state: AsyncValue<T>;
   /**
+   * Whether the build this notifier belongs to is still the holder's current one. Once a
+   * newer build replaced it, `setState` does nothing.
+   */
+  readonly isCurrent: boolean;
+  /**
    * Replaces the state until the holder is built again. A loading or error state keeps the
-   * value the holder had before.
+   * value the holder had before. A write that arrives after a newer build replaced this
+   * notifier's build is dropped, so an answer that was awaited across a sign-in change never
+   * lands on the next user's state.
    */
   setState(next: AsyncValue<T>): void;
 }
@@ -60,8 +289,22 @@ export interface AsyncHolder<T> extends Atom<AsyncValue<T>> {
   readonly refresh: WritableAtom<null, [], Promise<T>>;
 }
 
-export interface AsyncNotifierHolder<T, N> extends AsyncHolder<T> {
-  /** The object whose methods change the holder's state. One per store. */
+export interface ReplaceableAsyncHolder<T>
+  extends AsyncHolder<T>, Replaceable<BuildFunction<T>, T> {}
+
+/** What replaces a notifier holder in one store: its build, its notifier's maker, or both. */
+export interface NotifierImplementation<T, N> {
+  readonly build?: BuildFunction<T>;
+  readonly create?: (ctx: NotifierContext<T>) => N;
+}
+
+export interface AsyncNotifierHolder<T, N>
+  extends AsyncHolder<T>, Replaceable<NotifierImplementation<T, N>, T> {
+  /**
+   * The object whose methods change the holder's state: one per store and per build, so a
+   * method that is still running when the holder is built again cannot write over the newer
+   * build. Read it when calling, not once for good.
+   */
   readonly notifier: Atom<N>;
 }
 
@@ -76,7 +319,7 @@ interface Override<T> {
 }
 
 function makeHolder<T>(
-  build: (ctx: BuildContext) => Promise<T>,
+  chooseBuild: (get: Getter) => BuildFunction<T>,
   debugLabel: string | undefined,
 ): {
   holder: AsyncHolder<T>;
@@ -84,8 +327,7 @@ function makeHolder<T>(
   overrideAtom: WritableAtom<Override<T> | null, [Override<T> | null], void>;
 } {
   const epochAtom = atom(0);
-  // The release steps of the current build, per store.
-  const releases = new WeakMap<Store, (() => void)[]>();
+  const nextScope = scopeSequence();
 
   // One build per epoch and per change of what the build watched. It never rejects, so
   // the failure is kept as a state rather than thrown at whoever reads the holder.
@@ -93,14 +335,17 @@ function makeHolder<T>(
     get(epochAtom);
     try {
       const store = requireStore(get);
-      const previous = releases.get(store) ?? [];
-      const current: (() => void)[] = [];
-      releases.set(store, current);
-      for (const release of previous) release();
-      const onDispose = (release: () => void) => {
-        current.push(release);
-      };
-      return { ok: true, value: await build({ get, store, signal, onDispose }) };
+      const build = chooseBuild(get);
+      const scope = nextScope(store, signal);
+      const value = await build({
+        get,
+        store,
+        get signal() {
+          return scope.signal;
+        },
+        onDispose: scope.register,
+      });
+      return { ok: true, value };
     } catch (error) {
       return { ok: false, error };
     }
@@ -163,39 +408,59 @@ function makeHolder<T>(
  * refetches, retries or drops its value on its own, and a failed build stays failed.
  */
 export function asyncHolder<T>(
-  build: (ctx: BuildContext) => Promise<T>,
+  build: BuildFunction<T>,
   options: { debugLabel?: string } = {},
-): AsyncHolder<T> {
-  return makeHolder(build, options.debugLabel).holder;
+): ReplaceableAsyncHolder<T> {
+  const implementation = slot<BuildFunction<T>, T>(
+    (value) => async () => value,
+    options.debugLabel,
+  );
+  const { holder } = makeHolder<T>(
+    (get) => get(implementation.atom)?.impl ?? build,
+    options.debugLabel,
+  );
+  return withSlot(holder, implementation);
 }
 
 /** An asynchronous holder with an object whose methods can set its state. */
 export function asyncNotifierHolder<T, N>(options: {
-  build: (ctx: BuildContext) => Promise<T>;
+  build: BuildFunction<T>;
   create: (ctx: NotifierContext<T>) => N;
   debugLabel?: string;
 }): AsyncNotifierHolder<T, N> {
-  const { holder, settledAtom, overrideAtom } = makeHolder(options.build, options.debugLabel);
+  const implementation = slot<NotifierImplementation<T, N>, T>(
+    (value) => ({ build: async () => value }),
+    options.debugLabel,
+  );
+  const { holder, settledAtom, overrideAtom } = makeHolder<T>(
+    (get) => get(implementation.atom)?.impl.build ?? options.build,
+    options.debugLabel,
+  );
 
   const notifier = atom((get) => {
     const store = requireStore(get);
+    // The build this notifier belongs to; a newer one makes a new notifier.
+    const build = get(settledAtom);
+    const create = get(implementation.atom)?.impl.create ?? options.create;
     const ctx: NotifierContext<T> = {
       store,
       get state() {
         return store.get(holder);
       },
+      get isCurrent() {
+        return store.get(settledAtom) === build;
+      },
       setState(next) {
+        if (store.get(settledAtom) !== build) return;
         const previous = store.get(holder);
-        store.set(overrideAtom, {
-          build: store.get(settledAtom),
-          state: AsyncValue.withPrevious(next, previous),
-        });
+        store.set(overrideAtom, { build, state: AsyncValue.withPrevious(next, previous) });
       },
     };
-    return options.create(ctx);
+    return create(ctx);
   });
+  if (options.debugLabel) notifier.debugLabel = `${options.debugLabel}.notifier`;
 
-  return Object.assign(holder, { notifier });
+  return withSlot(Object.assign(holder, { notifier }), implementation);
 }
 
 /**

@@ -3,10 +3,10 @@ import { Provider } from 'jotai';
 
 import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
 import { httpAdapterProvider } from '../../api/providers';
-import { appConfigProvider, releaseAppConfig } from '../../config/appConfig';
+import { appConfigProvider } from '../../config/appConfig';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { platformProvider } from '../../platform/platformProvider';
-import { createAppStore, type Store } from '../../state/holder';
+import { createAppStore, disposeAppStore, type Store } from '../../state/holder';
 import { BannersStrip } from './BannersStrip';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -45,7 +45,7 @@ beforeEach(() => {
   store.set(httpAdapterProvider, http.adapter);
 });
 
-afterEach(() => releaseAppConfig(store));
+afterEach(() => disposeAppStore(store));
 
 describe('BannersStrip', () => {
   it('shows one card per banner in order, and nothing at all without banners', async () => {

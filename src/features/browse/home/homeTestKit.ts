@@ -9,10 +9,10 @@ import {
   type FakeHttp,
   type FakeOutcome,
 } from '../../../core/api/fakeHttp';
-import { releaseAppConfig } from '../../../core/config/appConfig';
+
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { platformProvider } from '../../../core/platform/platformProvider';
-import { createAppStore, type Store } from '../../../core/state/holder';
+import { createAppStore, disposeAppStore, type Store } from '../../../core/state/holder';
 
 export type Json = Record<string, unknown>;
 
@@ -44,7 +44,7 @@ const stores: Store[] = [];
 
 /** Stops the configuration's refresh timers of the stores made so far (call in afterEach). */
 export function releaseHomeStores(): void {
-  for (const store of stores.splice(0)) releaseAppConfig(store);
+  for (const store of stores.splice(0)) disposeAppStore(store);
 }
 
 export function createHomeStore(options: HomeStoreOptions = {}): HomeStore {
