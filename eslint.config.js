@@ -21,6 +21,73 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // Layers point one way: app -> features -> core. Tests may reach across to set up.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*TestKit.ts*',
+      'src/test-support/**',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            // The core is the bottom layer: it imports neither the features nor the app.
+            { target: './src/core', from: './src/features' },
+            { target: './src/core', from: './src/app' },
+            { target: './src/features', from: './src/app' },
+            // A feature reaches another feature only through that feature's index.ts.
+            {
+              target: './src/features/account',
+              from: './src/features',
+              except: [
+                './account',
+                './browse/index.ts',
+                './messaging/index.ts',
+                './selling/index.ts',
+              ],
+            },
+            {
+              target: './src/features/browse',
+              from: './src/features',
+              except: [
+                './browse',
+                './account/index.ts',
+                './messaging/index.ts',
+                './selling/index.ts',
+              ],
+            },
+            {
+              target: './src/features/messaging',
+              from: './src/features',
+              except: [
+                './messaging',
+                './account/index.ts',
+                './browse/index.ts',
+                './selling/index.ts',
+              ],
+            },
+            {
+              target: './src/features/selling',
+              from: './src/features',
+              except: [
+                './selling',
+                './account/index.ts',
+                './browse/index.ts',
+                './messaging/index.ts',
+              ],
+            },
+            // Test doubles stay out of the app.
+            { target: './src', from: './src/test-support' },
+            { target: './src', from: './src/core/platform/*/fake.ts' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

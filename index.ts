@@ -1,8 +1,11 @@
+import { main } from './src/app/main';
+import { createPlatformAdapters } from './src/app/platformAdapters';
 import { registerBackgroundMessageHandler } from './src/core/services/backgroundMessages';
-import { main } from './src/core/app/main';
+
+const platform = createPlatformAdapters();
 
 // Push messages received while the app is in the background are handled apart from
 // the UI; the handler has to be registered before anything renders.
-registerBackgroundMessageHandler();
+registerBackgroundMessageHandler(platform.backgroundMessages);
 
-void main();
+void main({ platform });

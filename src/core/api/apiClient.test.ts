@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 
-import { createFakeSecureStore, type FakeSecureStore } from '../platform/fakes';
+import { createFakeSecureStore, type FakeSecureStore } from '../platform/secureStore/fake';
 import { ApiClient, type HttpInterceptor } from './apiClient';
 import {
   createFakeHttp,
@@ -9,7 +9,7 @@ import {
   type FakeAnswer,
   type FakeHttp,
   type FakeOutcome,
-} from './fakeHttp';
+} from '../../test-support/fakeHttp';
 import { NetworkException } from './networkException';
 import { TokenStorage } from './tokenStorage';
 

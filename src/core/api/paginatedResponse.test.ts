@@ -1,8 +1,8 @@
 import { ApiClient } from './apiClient';
-import { createFakeHttp } from './fakeHttp';
+import { createFakeHttp } from '../../test-support/fakeHttp';
 import { PaginatedResponse } from './paginatedResponse';
 import { TokenStorage } from './tokenStorage';
-import { createFakeSecureStore } from '../platform/fakes';
+import { createFakeSecureStore } from '../platform/secureStore/fake';
 
 /** Items are {"id": text}; anything else is refused by the reader. */
 function readItem(json: Record<string, unknown>): string {

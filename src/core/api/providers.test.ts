@@ -1,14 +1,14 @@
 import { env } from '../config/env';
-import { createFakePlatform } from '../platform/fakes';
-import { platformProvider } from '../platform/platformProvider';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../platform';
 import { createAppStore } from '../state/holder';
-import { createFakeHttp } from './fakeHttp';
+import { createFakeHttp } from '../../test-support/fakeHttp';
 import { apiClientProvider, httpAdapterProvider, httpClientProvider } from './providers';
 
 describe('HTTP client holders', () => {
   it('make one client per store, on the platform’s secure store and the API setting', async () => {
     const store = createAppStore();
-    store.set(platformProvider, createFakePlatform({ secure: { access_token: 'tk' } }));
+    bindPlatform(store, createFakePlatform({ secure: { access_token: 'tk' } }));
     const http = createFakeHttp().on('GET', '/categories', { status: 200, data: [] });
     store.set(httpAdapterProvider, http.adapter);
 
@@ -16,7 +16,7 @@ describe('HTTP client holders', () => {
     expect(store.get(apiClientProvider)).toBe(client);
     expect(store.get(httpClientProvider)).toBe(client.http);
     const other = createAppStore();
-    other.set(platformProvider, createFakePlatform());
+    bindPlatform(other, createFakePlatform());
     expect(other.get(apiClientProvider)).not.toBe(client);
 
     await store.get(httpClientProvider).get('/categories');

@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
 import { env } from '../config/env';
-import { platformProvider, requirePlatform } from '../platform/platformProvider';
+import { holder, type Holder } from '../state/holder';
+import { secureStoreProvider } from '../platform/secureStore';
 import { ApiClient } from './apiClient';
 import type { AdapterSetting } from './connectTimeout';
 import { TokenStorage } from './tokenStorage';
@@ -26,7 +27,7 @@ httpAdapterProvider.debugLabel = 'httpAdapter';
 
 /** The account keys of the secure store. */
 export const tokenStorageProvider: Atom<TokenStorage> = atom(
-  (get) => new TokenStorage(requirePlatform(get(platformProvider)).secureStore),
+  (get) => new TokenStorage(get(secureStoreProvider)),
 );
 tokenStorageProvider.debugLabel = 'tokenStorage';
 
@@ -44,5 +45,7 @@ export const apiClientProvider: Atom<ApiClient> = atom(
 apiClientProvider.debugLabel = 'apiClient';
 
 /** The HTTP client every repository and service sends through. */
-export const httpClientProvider: Atom<AxiosInstance> = atom((get) => get(apiClientProvider).http);
-httpClientProvider.debugLabel = 'httpClient';
+export const httpClientProvider: Holder<AxiosInstance> = holder(
+  ({ get }) => get(apiClientProvider).http,
+  { debugLabel: 'httpClient' },
+);

@@ -1,9 +1,17 @@
-import type { SecureStore } from '../platform/types';
+import type { SecureStore } from '../platform/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_ID_KEY = 'user_id';
 export const PENDING_VERIFICATION_EMAIL_KEY = 'pending_verification_email';
+
+/** Every key the app writes to the secure store; clearing the store deletes these. */
+export const TOKEN_STORAGE_KEYS = [
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  USER_ID_KEY,
+  PENDING_VERIFICATION_EMAIL_KEY,
+] as const;
 
 /**
  * The only code that reads and writes the tokens and the other account keys of the secure

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { BackHandler, Text } from 'react-native';
 
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../test-support/fakeHttp';
 import { httpAdapterProvider } from '../api/providers';
 import { appConfigProvider } from '../config/appConfig';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { platformProvider } from '../platform/platformProvider';
+import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../platform';
 import { createAppStore, disposeAppStore, type Store } from '../state/holder';
 import { ForceUpdateGate } from './ForceUpdateGate';
 
@@ -39,7 +39,7 @@ function serveConfig(minVersion: Record<string, unknown> | null) {
 
 async function renderGate(installed: string) {
   platform = createFakePlatform({ version: installed });
-  store.set(platformProvider, platform);
+  bindPlatform(store, platform);
   store.set(httpAdapterProvider, http.adapter);
   // React Navigation's own handler, registered when the app mounts (before the gate's).
   const navigationBack = jest.fn(() => true);

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { KeyValueBox } from '../platform/types';
+import type { KeyValueBox } from '../platform/keyValueStore';
 
 /** The name of the box that keeps the offline copies of REST replies. */
 export const HTTP_CACHE_BOX = 'http_cache';

@@ -6,10 +6,17 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
 
 import { AsyncValue, valueOf } from '../state/asyncValue';
-import { createAppStore, disposeAppStore, type Store } from '../state/holder';
+import { httpClientProvider } from '../api/providers';
+import {
+  createAppStore,
+  disposeAppStore,
+  setHolderImplementation,
+  setHolderValue,
+  type Store,
+} from '../state/holder';
 import { isLoggedInProvider } from '../state/session';
 import {
   APP_CONFIG_REFRESH_INTERVAL_MS,
@@ -18,12 +25,6 @@ import {
 } from './appConfig';
 import { featureFlagProvider } from './featureFlags';
 import { dismissBanner, visibleBannersProvider } from '../ui/banners/bannerState';
-
-// The signed-in state is a plain switch here, so the test can sign in and out.
-jest.mock('../state/session', () => {
-  const { atom: makeAtom } = jest.requireActual('jotai');
-  return { isLoggedInProvider: makeAtom(false) };
-});
 
 // The HTTP client answers from the test's script instead of the network.
 type Reply = { status: number; data: unknown } | { code: string };
@@ -49,12 +50,8 @@ const fakeAdapter: AxiosAdapter = async (config) => {
 };
 const mockClient = createAxios({ baseURL: 'http://api.test', adapter: fakeAdapter });
 
-jest.mock('../api/providers', () => {
-  const { atom: makeAtom } = jest.requireActual('jotai');
-  return { httpClientProvider: makeAtom(() => mockClient) };
-});
-
-const loggedIn = isLoggedInProvider as unknown as PrimitiveAtom<boolean>;
+// The signed-in state is a plain switch here, so the test can sign in and out.
+const loggedIn = atom(false);
 
 function ok(data: unknown) {
   return () => Promise.resolve<Reply>({ status: 200, data });
@@ -87,6 +84,8 @@ beforeEach(() => {
   requests.length = 0;
   replies = [];
   store = createAppStore();
+  setHolderImplementation(store, isLoggedInProvider, ({ get }) => get(loggedIn));
+  setHolderValue(store, httpClientProvider, mockClient);
 });
 
 afterEach(() => {

@@ -1,7 +1,5 @@
-import { atom, type Atom } from 'jotai';
-
 import { valueOf } from '../state/asyncValue';
-import { holderFamily } from '../state/holder';
+import { holder, holderFamily, type Holder } from '../state/holder';
 import { appConfigProvider } from './appConfig';
 
 /** The feature keys the app reads. */
@@ -19,12 +17,13 @@ export const FeatureKey = {
  * Whether the remote feature `key` is on. Features are on unless the configuration switches
  * them off explicitly, and on while no configuration has been loaded yet.
  */
-export const featureFlagProvider: (key: string) => Atom<boolean> = holderFamily((key: string) => {
-  const flag = atom((get) => {
-    const config = valueOf(get(appConfigProvider));
-    if (!config) return true;
-    return config.features.get(key) !== false;
-  });
-  flag.debugLabel = `featureFlag(${key})`;
-  return flag;
-});
+export const featureFlagProvider: (key: string) => Holder<boolean> = holderFamily((key: string) =>
+  holder(
+    ({ get }) => {
+      const config = valueOf(get(appConfigProvider));
+      if (!config) return true;
+      return config.features.get(key) !== false;
+    },
+    { debugLabel: `featureFlag(${key})` },
+  ),
+);

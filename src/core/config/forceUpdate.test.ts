@@ -1,6 +1,6 @@
 import { AppConfigModel } from '../models/appConfigModel';
-import { createFakePlatform } from '../platform/fakes';
-import { platformProvider } from '../platform/platformProvider';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../platform';
 import { valueOf } from '../state/asyncValue';
 import { createAppStore } from '../state/holder';
 import { FORCE_UPDATE_DEFAULT_MESSAGE, appVersionProvider, forceUpdateOf } from './forceUpdate';
@@ -44,7 +44,7 @@ describe('forceUpdateOf', () => {
 describe('appVersionProvider', () => {
   it('reads the version from the platform', async () => {
     const store = createAppStore();
-    store.set(platformProvider, createFakePlatform({ version: '1.4.0' }));
+    bindPlatform(store, createFakePlatform({ version: '1.4.0' }));
     await store.get(appVersionProvider.future);
     expect(valueOf(store.get(appVersionProvider))).toBe('1.4.0');
   });

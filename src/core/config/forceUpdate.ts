@@ -2,16 +2,15 @@ import { atom } from 'jotai';
 
 import { isVersionLower } from '../app/versionCompare';
 import type { AppConfigModel } from '../models/appConfigModel';
-import { platformProvider, requirePlatform } from '../platform/platformProvider';
+import { appInfoProvider } from '../platform/appInfo';
 import { valueOf } from '../state/asyncValue';
 import { asyncHolder } from '../state/holder';
 import { appConfigProvider } from './appConfig';
 
 /** The installed app's version name (no build number), read once from the platform. */
-export const appVersionProvider = asyncHolder(
-  async ({ get }) => requirePlatform(get(platformProvider)).appInfo.version(),
-  { debugLabel: 'appVersion' },
-);
+export const appVersionProvider = asyncHolder(async ({ get }) => get(appInfoProvider).version(), {
+  debugLabel: 'appVersion',
+});
 
 /** What the update page shows. All of its texts are French only. */
 export interface ForceUpdate {

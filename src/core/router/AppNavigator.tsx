@@ -37,6 +37,7 @@ function pageIndex() {
   return byPattern;
 }
 
+// Worked out from the route table on first use, once it is installed.
 let pagesByPattern: Map<string, PageRoute> | null = null;
 function pageFor(pattern: string): PageRoute | undefined {
   pagesByPattern ??= pageIndex();
@@ -94,9 +95,13 @@ function makeBranchNavigator(pages: { pattern: string }[]) {
   return BranchNavigator;
 }
 
-const branchNavigators = shellOf().branches.map((branch) =>
-  makeBranchNavigator(flattenPages(branch.routes)),
-);
+let branchNavigatorList: (() => ReactNode)[] | null = null;
+function branchNavigators() {
+  branchNavigatorList ??= shellOf().branches.map((branch) =>
+    makeBranchNavigator(flattenPages(branch.routes)),
+  );
+  return branchNavigatorList;
+}
 
 function ShellLayout({
   state,
@@ -138,7 +143,7 @@ function ShellScreen() {
           </ShellLayout>
         )}
       >
-        {branchNavigators.map((BranchNavigator, index) => (
+        {branchNavigators().map((BranchNavigator, index) => (
           <Tabs.Screen key={index} name={branchRouteName(index)} component={BranchNavigator} />
         ))}
       </Tabs.Navigator>

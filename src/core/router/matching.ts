@@ -1,4 +1,3 @@
-import { appRoutes } from './routes';
 import {
   joinPatterns,
   matchPrefix,
@@ -7,6 +6,7 @@ import {
   splitLocation,
   type PathParams,
 } from './routePath';
+import { routeTable } from './routeTable';
 import type { PageRoute, ShellRoute, TopLevelRoute } from './routeTypes';
 
 /** One page of a resolved location: the route, its full pattern and its own location. */
@@ -58,14 +58,14 @@ export function isShellRoute(route: TopLevelRoute): route is ShellRoute {
 }
 
 /** The shell of the table. */
-export function shellOf(routes: readonly TopLevelRoute[] = appRoutes): ShellRoute {
+export function shellOf(routes: readonly TopLevelRoute[] = routeTable()): ShellRoute {
   const shell = routes.find(isShellRoute);
   if (!shell) throw new Error('The route table has no shell');
   return shell;
 }
 
 /** The first location of shell branch `index` (the path of its first route). */
-export function branchInitialLocation(index: number, routes = appRoutes): string {
+export function branchInitialLocation(index: number, routes = routeTable()): string {
   const branch = shellOf(routes).branches[index];
   if (!branch) throw new Error(`The shell has no branch ${index}`);
   return branch.routes[0].path;
@@ -76,7 +76,7 @@ export function branchInitialLocation(index: number, routes = appRoutes): string
  * children after it, and the first route that uses up the whole path wins. The query and
  * fragment play no part; a trailing slash is ignored; matching is case-sensitive.
  */
-export function resolveLocation(location: string, routes = appRoutes): Resolution {
+export function resolveLocation(location: string, routes = routeTable()): Resolution {
   const { path, suffix } = splitLocation(location);
   if (!path.startsWith('/')) return { kind: 'notFound', location };
   const segments = pathSegments(path);
@@ -119,11 +119,11 @@ export function flattenPages(
 }
 
 /** The pages that stand on the root navigator, by full pattern. */
-export function rootPages(routes = appRoutes) {
+export function rootPages(routes = routeTable()) {
   return flattenPages(routes.filter((r): r is PageRoute => r.kind === 'page'));
 }
 
 /** The pages of each shell branch, by full pattern. */
-export function branchPages(routes = appRoutes) {
+export function branchPages(routes = routeTable()) {
   return shellOf(routes).branches.map((branch) => flattenPages(branch.routes));
 }

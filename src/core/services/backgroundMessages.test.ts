@@ -1,10 +1,5 @@
+import { createFakeBackgroundMessages } from '../platform/backgroundMessages/fake';
 import { firebaseBackgroundHandler, registerBackgroundMessageHandler } from './backgroundMessages';
-
-jest.mock('../platform/backgroundMessages', () => ({ onBackgroundMessage: jest.fn() }));
-
-const { onBackgroundMessage } = jest.requireMock('../platform/backgroundMessages') as {
-  onBackgroundMessage: jest.Mock;
-};
 
 describe('background messages', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -23,14 +18,13 @@ describe('background messages', () => {
   });
 
   it('registers the handler, and a missing Firebase app does not stop the start', () => {
-    registerBackgroundMessageHandler();
-    expect(onBackgroundMessage).toHaveBeenCalledWith(firebaseBackgroundHandler);
+    const messages = createFakeBackgroundMessages();
+    registerBackgroundMessageHandler(messages);
+    expect(messages.handlers).toEqual([firebaseBackgroundHandler]);
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    onBackgroundMessage.mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    });
-    expect(() => registerBackgroundMessageHandler()).not.toThrow();
+    messages.failNextWith(new Error("No Firebase App '[DEFAULT]' has been created"));
+    expect(() => registerBackgroundMessageHandler(messages)).not.toThrow();
     expect(warn).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { onBackgroundMessage, type BackgroundMessage } from '../platform/backgroundMessages';
+import type { BackgroundMessage, BackgroundMessages } from '../platform/backgroundMessages';
 
 /**
  * Runs in the messaging client's background context for a message received while the app
@@ -15,9 +15,9 @@ export async function firebaseBackgroundHandler(message: BackgroundMessage): Pro
  * entry point calls this first. A build without a Firebase app (no native configuration)
  * starts without it rather than not at all.
  */
-export function registerBackgroundMessageHandler(): void {
+export function registerBackgroundMessageHandler(messages: BackgroundMessages): void {
   try {
-    onBackgroundMessage(firebaseBackgroundHandler);
+    messages.onBackgroundMessage(firebaseBackgroundHandler);
   } catch (error) {
     console.warn('⚠️ The background message handler could not be registered:', error);
   }

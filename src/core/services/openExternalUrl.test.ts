@@ -1,12 +1,12 @@
-import { createFakePlatform } from '../platform/fakes';
-import { platformProvider } from '../platform/platformProvider';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../platform';
 import { createAppStore } from '../state/holder';
 import { openExternalUrl } from './openExternalUrl';
 
 function setup() {
   const store = createAppStore();
   const platform = createFakePlatform();
-  store.set(platformProvider, platform);
+  bindPlatform(store, platform);
   return { store, links: platform.externalLinks };
 }
 

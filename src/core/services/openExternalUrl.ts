@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { platformProvider, requirePlatform } from '../platform/platformProvider';
-import type { ExternalLinks } from '../platform/types';
+import { externalLinksProvider, type ExternalLinks } from '../platform/externalLinks';
 import type { Store } from '../state/holder';
 import { useAppStore } from '../state/hooks';
 
@@ -36,7 +35,7 @@ export async function openExternalUrlWith(links: ExternalLinks, url: string): Pr
  * a web or mail link, does nothing. Settles once the link has been handed over.
  */
 export function openExternalUrl(store: Store, url: string): Promise<void> {
-  return openExternalUrlWith(requirePlatform(store.get(platformProvider)).externalLinks, url);
+  return openExternalUrlWith(store.get(externalLinksProvider), url);
 }
 
 /** `openExternalUrl` bound to the view's store. */

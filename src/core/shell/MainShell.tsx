@@ -1,19 +1,12 @@
-import { atom, type Atom } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { featureFlagProvider } from '../config/featureFlags';
 import type { NavigationShell } from '../router/routeTypes';
-import { routerProvider } from '../router/appRouter';
-import { valueOf, type AsyncValue } from '../state/asyncValue';
 import type { Store } from '../state/holder';
-import { useAppStore, useWatch } from '../state/hooks';
-import { isLoggedInProvider } from '../state/session';
+import { useAppStore } from '../state/hooks';
 import { showFeatureUnavailableSnackBar } from '../ui/snackBar';
 import { requireLogin } from '../ui/loginRequired';
-import { unreadMessagesCountProvider } from '../../features/messaging/messagingProviders';
-import { SaleOutcomeChecker } from '../../features/selling/SaleOutcomeChecker';
-import { myShopProvider } from '../../features/selling/shopProviders';
 import { BottomNavBar } from './BottomNavBar';
 import { BOTTOM_NAV_BAR_GAP } from './bottomNavMetrics';
 import { navItems } from './navItems';
@@ -21,14 +14,6 @@ import { useSafeInsets } from '../ui/safeArea';
 
 const MESSAGES_TAB = 2;
 const PROFILE_TAB = 3;
-
-/** Signed out, the unread count is 0 and the unread holder is not watched. */
-const noUnreadMessages: Atom<number> = atom(0);
-
-/** The unread holder may hold a plain count or a loading count (read as 0 meanwhile). */
-function countOf(value: number | AsyncValue<number>): number {
-  return typeof value === 'number' ? value : (valueOf(value) ?? 0);
-}
 
 /** A tab of the bar was tapped: the sign-in and feature checks, then the branch switch. */
 export function onTabSelected(store: Store, navigationShell: NavigationShell, index: number): void {
@@ -42,49 +27,38 @@ export function onTabSelected(store: Store, navigationShell: NavigationShell, in
   navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
 }
 
-/** The add button: the listing form for a seller, shop creation for a signed-in buyer. */
-export function onAddPressed(store: Store): void {
-  if (!requireLogin(store)) return;
-  const router = store.get(routerProvider);
-  const shop = store.get(myShopProvider);
-  if (shop.status === 'loading') {
-    void router.push('/my-shop');
-    return;
-  }
-  // A shop that failed to load counts as no shop.
-  const myShop = shop.status === 'data' ? shop.value : null;
-  if (myShop == null) {
-    if (store.get(featureFlagProvider('shopCreation')) === true) void router.push('/create-shop');
-    else showFeatureUnavailableSnackBar('La création de boutique');
-    return;
-  }
-  if (store.get(featureFlagProvider('listingCreation')) === true) void router.push('/create-ads');
-  else showFeatureUnavailableSnackBar('La publication d’annonces');
+export interface MainShellProps {
+  readonly navigationShell: NavigationShell;
+  /** The badge of the Messages tab (0 shows none). */
+  readonly unreadCount: number;
+  /** The centre button. */
+  readonly onAddPressed: () => void;
+  /** Shown between the branch and the bar (the sale-outcome check). */
+  readonly children?: ReactNode;
 }
 
 /**
- * The frame of the four tab branches: the current branch, the sale-outcome check, and the
- * bottom bar floating over the branch's content, raised by the bottom inset.
+ * The frame of the four tab branches: the current branch, what the app adds above it, and
+ * the bottom bar floating over the branch's content, raised by the bottom inset.
  */
-export function MainShell({ navigationShell }: { navigationShell: NavigationShell }) {
+export function MainShell({
+  navigationShell,
+  unreadCount,
+  onAddPressed,
+  children,
+}: MainShellProps) {
   const insets = useSafeInsets();
   const store = useAppStore();
-  const isLoggedIn = useWatch(isLoggedInProvider);
-  const unread = useWatch<number | AsyncValue<number>>(
-    isLoggedIn ? unreadMessagesCountProvider : noUnreadMessages,
-  );
-  const unreadCount = isLoggedIn ? countOf(unread) : 0;
 
   const handleTab = useCallback(
     (index: number) => onTabSelected(store, navigationShell, index),
     [store, navigationShell],
   );
-  const handleAdd = useCallback(() => onAddPressed(store), [store]);
 
   return (
     <View style={styles.page} testID="main-shell">
       <View style={styles.content}>{navigationShell.view}</View>
-      <SaleOutcomeChecker />
+      {children}
       <View
         style={[styles.barSlot, { bottom: insets.bottom + BOTTOM_NAV_BAR_GAP }]}
         pointerEvents="box-none"
@@ -93,7 +67,7 @@ export function MainShell({ navigationShell }: { navigationShell: NavigationShel
           currentIndex={navigationShell.currentIndex}
           onTabSelected={handleTab}
           items={navItems}
-          onAddPressed={handleAdd}
+          onAddPressed={onAddPressed}
           unreadCount={unreadCount}
         />
       </View>

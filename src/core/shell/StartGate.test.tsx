@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { createFakePlatform } from '../platform/fakes';
-import { platformProvider } from '../platform/platformProvider';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../platform';
+import { bindAccountSession } from '../../features/account';
 import { routerProvider } from '../router/appRouter';
-import { createRecordingRouter } from '../router/recordingRouter';
+import { createRecordingRouter } from '../../test-support/recordingRouter';
 import { AsyncValue } from '../state/asyncValue';
 import { createAppStore } from '../state/holder';
 import { pendingVerificationEmailProvider } from '../state/session';
@@ -42,7 +43,8 @@ describe('StartGate with the real sign-in restore', () => {
     const store = createAppStore();
     const platform = createFakePlatform({ secure });
     await platform.preferences.setBool('has_launched_before', true);
-    store.set(platformProvider, platform);
+    bindPlatform(store, platform);
+    bindAccountSession(store);
     const router = createRecordingRouter();
     store.set(routerProvider, router);
     render(

@@ -1,17 +1,27 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 
-import { httpClientProvider, tokenStorageProvider } from '../api/providers';
 import type { UserModel } from '../models/userModel';
-import { platformProvider, requirePlatform } from '../platform/platformProvider';
-import { AuthRepository } from '../../features/account/authRepository';
-import {
-  AuthNotifier,
-  restoreSignIn,
-  type AuthDependencies,
-  type PushLifecycle,
-} from '../../features/account/authNotifier';
 import { valueOf } from './asyncValue';
-import { asyncNotifierHolder, type Store } from './holder';
+import { asyncNotifierHolder, holder, type AsyncNotifierHolder, type Holder } from './holder';
+
+/**
+ * The signed-in state. The holders live here, so the shell, the remote configuration and
+ * every feature read them; the sign-in flows themselves (restore, sign-in, sign-up, code
+ * check, sign-out) belong to the account feature, which the app binds into the store at
+ * start-up: `setHolderImplementation(store, authNotifierProvider, …)`.
+ */
+
+/** What the sign-in, sign-up and verification screens ask of the signed-in state. */
+export interface AuthNotifierContract {
+  signIn(email: string, password: string): Promise<void>;
+  verifyOtp(email: string, code: string): Promise<void>;
+  /** Creates the account; nobody is signed in until its code is verified. */
+  signUp(email: string, fullName: string, password: string): Promise<void>;
+  /** Fails with the server's failure; the state is not touched. */
+  resendOtp(email: string): Promise<void>;
+  /** Never fails. */
+  signOut(): Promise<void>;
+}
 
 /** The e-mail of an account created here that still waits for its code; null at creation. */
 export const pendingVerificationEmailProvider: PrimitiveAtom<string | null> = atom<string | null>(
@@ -19,10 +29,11 @@ export const pendingVerificationEmailProvider: PrimitiveAtom<string | null> = at
 );
 pendingVerificationEmailProvider.debugLabel = 'pendingVerificationEmail';
 
-export const authRepositoryProvider: Atom<AuthRepository> = atom(
-  (get) => new AuthRepository(get(httpClientProvider), get(tokenStorageProvider)),
-);
-authRepositoryProvider.debugLabel = 'authRepository';
+/** What the sign-in flows need from the push service. */
+export interface PushLifecycle {
+  init(): Promise<void>;
+  unregister(): Promise<void>;
+}
 
 // TEMPORARY — stands in until the push notification service lands and takes this holder
 // over: starting and stopping it does nothing yet.
@@ -32,19 +43,13 @@ const temporaryPushService: PushLifecycle = {
 };
 
 /** The push service the sign-in flows start and stop. */
-export const pushNotificationServiceProvider: Atom<PushLifecycle> = atom(
+export const pushNotificationServiceProvider: Holder<PushLifecycle> = holder(
   () => temporaryPushService,
+  { debugLabel: 'pushNotificationService' },
 );
-pushNotificationServiceProvider.debugLabel = 'pushNotificationService';
 
-function authDependencies(store: Store): AuthDependencies {
-  return {
-    repository: store.get(authRepositoryProvider),
-    tokenStorage: store.get(tokenStorageProvider),
-    preferences: requirePlatform(store.get(platformProvider)).preferences,
-    push: store.get(pushNotificationServiceProvider),
-    setPendingVerificationEmail: (email) => store.set(pendingVerificationEmailProvider, email),
-  };
+function unbound(): never {
+  throw new Error('No sign-in implementation is bound in this store');
 }
 
 /**
@@ -52,17 +57,26 @@ function authDependencies(store: Store): AuthDependencies {
  * notifier signs in, up and out:
  * `store.get(authNotifierProvider.notifier).signIn(email, password)`.
  */
-export const authNotifierProvider = asyncNotifierHolder<UserModel | null, AuthNotifier>({
-  build: ({ store }) => restoreSignIn(authDependencies(store)),
-  create: (ctx) => new AuthNotifier(ctx, () => authDependencies(ctx.store)),
-  debugLabel: 'authNotifier',
-});
+export const authNotifierProvider: AsyncNotifierHolder<UserModel | null, AuthNotifierContract> =
+  asyncNotifierHolder<UserModel | null, AuthNotifierContract>({
+    build: async () => unbound(),
+    create: () => ({
+      signIn: async () => unbound(),
+      verifyOtp: async () => unbound(),
+      signUp: async () => unbound(),
+      resendOtp: async () => unbound(),
+      signOut: async () => unbound(),
+    }),
+    debugLabel: 'authNotifier',
+  });
 
 /** The signed-in user while the notifier's state carries one (also while it reloads). */
-export const currentUserProvider: Atom<UserModel | null> = atom(
-  (get) => valueOf(get(authNotifierProvider)) ?? null,
+export const currentUserProvider: Holder<UserModel | null> = holder(
+  ({ get }) => valueOf(get(authNotifierProvider)) ?? null,
+  { debugLabel: 'currentUser' },
 );
-currentUserProvider.debugLabel = 'currentUser';
 
-export const isLoggedInProvider: Atom<boolean> = atom((get) => get(currentUserProvider) !== null);
-isLoggedInProvider.debugLabel = 'isLoggedIn';
+export const isLoggedInProvider: Holder<boolean> = holder(
+  ({ get }) => get(currentUserProvider) !== null,
+  { debugLabel: 'isLoggedIn' },
+);

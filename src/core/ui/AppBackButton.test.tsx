@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp } from '../../test-support/renderWithApp';
 import { AppBackButton } from './AppBackButton';
 
 describe('AppBackButton', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp } from '../../test-support/renderWithApp';
 import { AppNetworkImage } from './AppNetworkImage';
 
 // Under jest every picture is the number 1; tell the two that matter apart.

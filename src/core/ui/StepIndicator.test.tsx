@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp } from '../../test-support/renderWithApp';
 import { colors } from '../theme/colors';
 import { STEP_ACTIVE_COLOR, StepIndicator } from './StepIndicator';
 

@@ -3,19 +3,17 @@ import { Provider } from 'jotai';
 import { View } from 'react-native';
 
 import { routerProvider } from '../router/appRouter';
-import { createRecordingRouter } from '../router/recordingRouter';
-import { createAppStore } from '../state/holder';
-import { testLoggedIn } from '../shell/shellTestDoubles';
+import { createRecordingRouter } from '../../test-support/recordingRouter';
+import { createAppStore, setHolderValue } from '../state/holder';
+import { isLoggedInProvider } from '../state/session';
 import { BottomSheetHost } from './bottomSheet';
 import { requireLogin } from './loginRequired';
-
-jest.mock('../state/session', () => jest.requireActual('../shell/shellTestDoubles').session);
 
 jest.useFakeTimers();
 
 function setup(loggedIn: boolean) {
   const store = createAppStore();
-  store.set(testLoggedIn, loggedIn);
+  setHolderValue(store, isLoggedInProvider, loggedIn);
   const router = createRecordingRouter();
   store.set(routerProvider, router);
   render(

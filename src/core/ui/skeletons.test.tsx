@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp } from '../../test-support/renderWithApp';
 import { ListTileSkeleton, SkeletonBox, SkeletonList } from './skeletons';
 
 jest.useFakeTimers();

@@ -1,8 +1,9 @@
 import { httpAdapterProvider } from '../../core/api/providers';
-import { createFakeHttp, noConnection, type FakeOutcome } from '../../core/api/fakeHttp';
+import { createFakeHttp, noConnection, type FakeOutcome } from '../../test-support/fakeHttp';
 import { NetworkException } from '../../core/api/networkException';
-import { createFakePlatform } from '../../core/platform/fakes';
-import { platformProvider } from '../../core/platform/platformProvider';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../../core/platform';
+import { bindAccountSession } from './authSession';
 import { AsyncValue } from '../../core/state/asyncValue';
 import { createAppStore } from '../../core/state/holder';
 import {
@@ -42,7 +43,8 @@ async function setup(
   if (!options.firstLaunch) await platform.preferences.setBool(HAS_LAUNCHED_BEFORE_KEY, true);
   const http = createFakeHttp();
   const store = createAppStore();
-  store.set(platformProvider, platform);
+  bindPlatform(store, platform);
+  bindAccountSession(store);
   store.set(httpAdapterProvider, http.adapter);
   const push = store.get(pushNotificationServiceProvider);
   const pushInit = jest.spyOn(push, 'init');

@@ -1,18 +1,13 @@
 import { NetworkException } from '../../core/api/networkException';
 import type { TokenStorage } from '../../core/api/tokenStorage';
 import type { UserModel } from '../../core/models/userModel';
-import type { PreferencesStore } from '../../core/platform/types';
+import type { PreferencesStore } from '../../core/platform/preferences';
 import { AsyncValue } from '../../core/state/asyncValue';
 import type { NotifierContext } from '../../core/state/holder';
+import type { AuthNotifierContract, PushLifecycle } from '../../core/state/session';
 import type { AuthRepository } from './authRepository';
 
 export const HAS_LAUNCHED_BEFORE_KEY = 'has_launched_before';
-
-/** What the sign-in flows need from the push service. */
-export interface PushLifecycle {
-  init(): Promise<void>;
-  unregister(): Promise<void>;
-}
 
 /** Everything the sign-in flows work with, resolved from the store when they run. */
 export interface AuthDependencies {
@@ -86,7 +81,7 @@ export async function restoreSignIn(deps: AuthDependencies): Promise<UserModel |
  * The signed-in user's notifier. Sign-in, sign-up and verification never throw to their
  * caller: the outcome is the state (an error state for a failure), which screens listen to.
  */
-export class AuthNotifier {
+export class AuthNotifier implements AuthNotifierContract {
   constructor(
     private readonly ctx: NotifierContext<UserModel | null>,
     private readonly deps: () => AuthDependencies,

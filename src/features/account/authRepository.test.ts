@@ -1,11 +1,16 @@
 import { AxiosError, AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '../../core/api/apiClient';
-import { createFakeHttp, noConnection, timedOut, type FakeOutcome } from '../../core/api/fakeHttp';
+import {
+  createFakeHttp,
+  noConnection,
+  timedOut,
+  type FakeOutcome,
+} from '../../test-support/fakeHttp';
 import { NetworkException } from '../../core/api/networkException';
 import { TokenStorage } from '../../core/api/tokenStorage';
 import { UserModel } from '../../core/models/userModel';
-import { createFakeSecureStore } from '../../core/platform/fakes';
+import { createFakeSecureStore } from '../../core/platform/secureStore/fake';
 import { AuthRepository } from './authRepository';
 
 const user = { id: 'u1', email: 'awa@exemple.gn', fullName: 'Awa' };

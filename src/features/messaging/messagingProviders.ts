@@ -1,5 +1,7 @@
 // CONTRACT STUB — temporary until the messaging work lands: no unread messages.
-import { atom, type Atom } from 'jotai';
+import { holder, type Holder } from '../../core/state/holder';
 
 /** The number of unread messages over all conversations. Temporary value: 0. */
-export const unreadMessagesCountProvider: Atom<number> = atom(0);
+export const unreadMessagesCountProvider: Holder<number> = holder(() => 0, {
+  debugLabel: 'unreadMessagesCount',
+});

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../../test-support/fakeHttp';
 import { httpAdapterProvider } from '../../api/providers';
 import { appConfigProvider } from '../../config/appConfig';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { platformProvider } from '../../platform/platformProvider';
+import { createFakePlatform, type FakePlatform } from '../../../test-support/fakePlatform';
+import { bindPlatform } from '../../platform';
 import { createAppStore, disposeAppStore, type Store } from '../../state/holder';
 import { BannersStrip } from './BannersStrip';
 
@@ -41,7 +41,7 @@ beforeEach(() => {
   store = createAppStore();
   platform = createFakePlatform();
   http = createFakeHttp();
-  store.set(platformProvider, platform);
+  bindPlatform(store, platform);
   store.set(httpAdapterProvider, http.adapter);
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { NetworkException } from '../../api/networkException';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
 import { colors } from '../../theme/colors';
 import { GENERIC_ERROR_TEXT } from '../errorMessage';
 import { showErrorDialog, showSuccessDialog } from './feedbackDialogs';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { SupportedLocale } from '../../l10n/appLocalizations';
-import { clearTextInputCalls, focusCalls } from '../../testing/textInputCalls';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { clearTextInputCalls, focusCalls } from '../../../test-support/textInputCalls';
+import { renderWithApp } from '../../../test-support/renderWithApp';
 import { colors } from '../../theme/colors';
 import { AppForm, useAppForm } from './AppForm';
 import { AppTextField } from './AppTextField';

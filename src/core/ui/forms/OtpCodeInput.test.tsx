@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { renderWithApp } from '../../testing/renderWithApp';
-import { blurCalls, clearTextInputCalls, focusCalls } from '../../testing/textInputCalls';
+import { renderWithApp } from '../../../test-support/renderWithApp';
+import { blurCalls, clearTextInputCalls, focusCalls } from '../../../test-support/textInputCalls';
 import { colors } from '../../theme/colors';
 import { nextDigitText, OtpCodeInput, pastedCode } from './OtpCodeInput';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import type { FakeOutcome } from '../../../core/api/fakeHttp';
-import { noConnection } from '../../../core/api/fakeHttp';
+import type { FakeOutcome } from '../../../test-support/fakeHttp';
+import { noConnection } from '../../../test-support/fakeHttp';
 import {
   deferred,
   errorSheetMessages,

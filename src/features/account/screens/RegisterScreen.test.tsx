@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import type { FakeOutcome } from '../../../core/api/fakeHttp';
+import type { FakeOutcome } from '../../../test-support/fakeHttp';
 import { env } from '../../../core/config/env';
 import {
   authNotifierProvider,

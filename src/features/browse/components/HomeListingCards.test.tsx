@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { appImages, type AppImagePath } from '../../../core/ui/appImages';
-import { renderWithApp } from '../../../core/testing/renderWithApp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
 import { ListingModel, type ListingModelInit } from '../models/listingModel';
 import { ShopModel } from '../models/shopModel';
 import {

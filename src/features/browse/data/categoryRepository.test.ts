@@ -1,6 +1,6 @@
 import axios, { create } from 'axios';
 
-import { createFakeHttp, type FakeOutcome } from '../../../core/api/fakeHttp';
+import { createFakeHttp, type FakeOutcome } from '../../../test-support/fakeHttp';
 import { NetworkException } from '../../../core/api/networkException';
 import { CategoryRepository } from './categoryRepository';
 

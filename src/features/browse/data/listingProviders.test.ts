@@ -1,8 +1,8 @@
 import { NetworkException } from '../../../core/api/networkException';
-import { createFakeHttp, noConnection, type FakeHttp } from '../../../core/api/fakeHttp';
+import { createFakeHttp, noConnection, type FakeHttp } from '../../../test-support/fakeHttp';
 import { httpAdapterProvider } from '../../../core/api/providers';
-import { createFakePlatform } from '../../../core/platform/fakes';
-import { platformProvider } from '../../../core/platform/platformProvider';
+import { createFakePlatform } from '../../../test-support/fakePlatform';
+import { bindPlatform } from '../../../core/platform';
 import { AsyncValue, createAppStore, type AsyncHolder, type Store } from '../../../core/state';
 import { categoriesProvider } from './categoryProviders';
 import {
@@ -28,7 +28,7 @@ beforeEach(() => {
     .on('GET', '/listings/a1', { status: 200, data: item('a1') })
     .on('GET', '/listings/a%2F2', { status: 200, data: item('a/2') });
   store = createAppStore();
-  store.set(platformProvider, createFakePlatform());
+  bindPlatform(store, createFakePlatform());
   store.set(httpAdapterProvider, http.adapter);
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appImages } from '../../../core/ui/appImages';
-import { renderWithApp } from '../../../core/testing/renderWithApp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
 import { CatogoryType } from '../models/listingStatus';
 import {
   selectedRootCategoryProvider,

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 
 import { AsyncValue } from '../../../core/state/asyncValue';
+import { setHolderValue } from '../../../core/state/holder';
 import { authNotifierProvider } from '../../../core/state/session';
-import { renderWithApp } from '../../../core/testing/renderWithApp';
-import { myShopProvider } from '../../selling/shopProviders';
+import { renderWithApp } from '../../../test-support/renderWithApp';
+import { myShopProvider } from '../../selling';
 import { HomeHeader, type HeaderShop } from './HomeHeader';
 import { createHomeStore, ok, releaseHomeStores } from './homeTestKit';
 
-// The seller's shop as a plain holder the test sets.
-jest.mock('../../selling/shopProviders', () => {
-  const { atom } = jest.requireActual('jotai');
-  const { AsyncValue: Value } = jest.requireActual('../../../core/state/asyncValue');
-  return { myShopProvider: atom(Value.data(null)) };
-});
-const shopHolder = myShopProvider as unknown as PrimitiveAtom<AsyncValue<HeaderShop | null>>;
+// The shop holder is still a stand-in whose type carries only the id; the header reads more.
+type StandInShop = AsyncValue<{ id: string } | null>;
 
 afterEach(releaseHomeStores);
 
@@ -22,7 +17,7 @@ async function renderSignedIn(user: Record<string, unknown>, shop?: AsyncValue<H
   const kit = createHomeStore({ secure: { access_token: 'token-1' } });
   await kit.platform.preferences.setBool('has_launched_before', true);
   kit.http.on('GET', '/auth/me', ok({ id: 'u1', email: 'a@b.gn', ...user }));
-  if (shop) kit.store.set(shopHolder, shop);
+  if (shop) setHolderValue(kit.store, myShopProvider, shop as StandInShop);
   const view = renderWithApp(<HomeHeader />, { store: kit.store });
   const restored = await act(() => kit.store.get(authNotifierProvider.future));
   expect(restored?.id).toBe('u1');

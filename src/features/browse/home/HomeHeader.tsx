@@ -10,7 +10,7 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { requireLogin } from '../../../core/ui/loginRequired';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
-import { myShopProvider } from '../../selling/shopProviders';
+import { myShopProvider } from '../../selling';
 import { CachedPicture } from '../components/CachedPicture';
 
 const AVATAR_SIZE = 48;

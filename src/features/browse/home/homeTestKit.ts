@@ -8,10 +8,11 @@ import {
   type FakeAnswer,
   type FakeHttp,
   type FakeOutcome,
-} from '../../../core/api/fakeHttp';
+} from '../../../test-support/fakeHttp';
 
-import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { platformProvider } from '../../../core/platform/platformProvider';
+import { createFakePlatform, type FakePlatform } from '../../../test-support/fakePlatform';
+import { bindPlatform } from '../../../core/platform';
+import { bindAccountSession } from '../../account';
 import { createAppStore, disposeAppStore, type Store } from '../../../core/state/holder';
 
 export type Json = Record<string, unknown>;
@@ -51,7 +52,8 @@ export function createHomeStore(options: HomeStoreOptions = {}): HomeStore {
   const store = createAppStore();
   stores.push(store);
   const platform = createFakePlatform({ secure: options.secure });
-  store.set(platformProvider, platform);
+  bindPlatform(store, platform);
+  bindAccountSession(store);
   const http = createFakeHttp();
   http.on('GET', '/listings/home-feed', options.feed ?? ok({}));
   http.on('GET', '/categories', options.categories ?? ok([]));

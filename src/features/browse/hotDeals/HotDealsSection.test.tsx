@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { appImages } from '../../../core/ui/appImages';
-import { renderWithApp } from '../../../core/testing/renderWithApp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
 import { ListingModel, type ListingModelInit } from '../models/listingModel';
 import { HotDealsSection, VIEWPORT_FRACTION } from './HotDealsSection';
 

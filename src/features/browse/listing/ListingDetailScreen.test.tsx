@@ -6,13 +6,13 @@ import {
   type FakeAnswer,
   type FakeHttp,
   type FakeOutcome,
-} from '../../../core/api/fakeHttp';
+} from '../../../test-support/fakeHttp';
 import { httpAdapterProvider } from '../../../core/api/providers';
 import { LocalizationsContext, localizationsFor } from '../../../core/l10n/appLocalizations';
-import { createFakePlatform } from '../../../core/platform/fakes';
-import { platformProvider } from '../../../core/platform/platformProvider';
+import { createFakePlatform } from '../../../test-support/fakePlatform';
+import { bindPlatform } from '../../../core/platform';
 import { routerProvider } from '../../../core/router/appRouter';
-import { createRecordingRouter } from '../../../core/router/recordingRouter';
+import { createRecordingRouter } from '../../../test-support/recordingRouter';
 import { createAppStore } from '../../../core/state';
 import { ListingDetailScreen } from '../screens/ListingDetailScreen';
 import { GALLERY_FALLBACK } from './ListingGallery';
@@ -46,7 +46,7 @@ async function open(
     .on('GET', '/listings/lst_1', reply)
     .on('GET', '/listings/home-feed', feed);
   const store = createAppStore();
-  store.set(platformProvider, createFakePlatform());
+  bindPlatform(store, createFakePlatform());
   store.set(httpAdapterProvider, http.adapter);
   store.set(routerProvider, createRecordingRouter());
   render(

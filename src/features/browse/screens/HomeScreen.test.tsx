@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { noConnection } from '../../../core/api/fakeHttp';
-import { renderWithApp } from '../../../core/testing/renderWithApp';
+import { noConnection } from '../../../test-support/fakeHttp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
 import { fontFamilies } from '../../../core/theme/fonts';
 import {
   createHomeStore,

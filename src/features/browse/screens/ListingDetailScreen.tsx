@@ -1,11 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ListingDetailScreenProps } from '../../../core/router/screenProps';
+import type { RouteScreenProps } from '../../../core/router/routeTypes';
 import { useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { listingByIdProvider } from '../data/listingProviders';
 import { ListingDetailView } from '../listing/ListingDetailView';
+
+/** "/product/:id": the listing id. */
+export type ListingDetailScreenProps = RouteScreenProps<{ id: string }>;
 
 /** "/product/:id": one listing, as its holder has it (it never reloads on its own). */
 export function ListingDetailScreen({ params }: ListingDetailScreenProps) {

@@ -1,0 +1,62 @@
+import { useCallback } from 'react';
+
+import { featureFlagProvider } from '../core/config/featureFlags';
+import { routerProvider } from '../core/router/appRouter';
+import type { NavigationShell } from '../core/router/routeTypes';
+import { MainShell } from '../core/shell/MainShell';
+import { valueOf, type AsyncValue } from '../core/state/asyncValue';
+import { holder, type Store } from '../core/state/holder';
+import { useAppStore, useWatch } from '../core/state/hooks';
+import { isLoggedInProvider } from '../core/state/session';
+import { requireLogin } from '../core/ui/loginRequired';
+import { showFeatureUnavailableSnackBar } from '../core/ui/snackBar';
+import { unreadMessagesCountProvider } from '../features/messaging';
+import { myShopProvider, SaleOutcomeChecker } from '../features/selling';
+
+/** Signed out, the unread count is 0 and the unread holder is not watched. */
+const noUnreadMessages = holder(() => 0, { debugLabel: 'noUnreadMessages' });
+
+/** The unread holder may hold a plain count or a loading count (read as 0 meanwhile). */
+function countOf(value: number | AsyncValue<number>): number {
+  return typeof value === 'number' ? value : (valueOf(value) ?? 0);
+}
+
+/** The add button: the listing form for a seller, shop creation for a signed-in buyer. */
+export function onAddPressed(store: Store): void {
+  if (!requireLogin(store)) return;
+  const router = store.get(routerProvider);
+  const shop = store.get(myShopProvider);
+  if (shop.status === 'loading') {
+    void router.push('/my-shop');
+    return;
+  }
+  // A shop that failed to load counts as no shop.
+  const myShop = shop.status === 'data' ? shop.value : null;
+  if (myShop == null) {
+    if (store.get(featureFlagProvider('shopCreation')) === true) void router.push('/create-shop');
+    else showFeatureUnavailableSnackBar('La création de boutique');
+    return;
+  }
+  if (store.get(featureFlagProvider('listingCreation')) === true) void router.push('/create-ads');
+  else showFeatureUnavailableSnackBar('La publication d’annonces');
+}
+
+/**
+ * The main shell with the features' pieces: the unread count of the Messages tab, the centre
+ * button that depends on the seller's shop, and the sale-outcome check.
+ */
+export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
+  const store = useAppStore();
+  const isLoggedIn = useWatch(isLoggedInProvider);
+  const unread = useWatch<number | AsyncValue<number>>(
+    isLoggedIn ? unreadMessagesCountProvider : noUnreadMessages,
+  );
+  const unreadCount = isLoggedIn ? countOf(unread) : 0;
+  const handleAdd = useCallback(() => onAddPressed(store), [store]);
+
+  return (
+    <MainShell navigationShell={navigationShell} unreadCount={unreadCount} onAddPressed={handleAdd}>
+      <SaleOutcomeChecker />
+    </MainShell>
+  );
+}

@@ -1,0 +1,29 @@
+import { TOKEN_STORAGE_KEYS } from '../core/api/tokenStorage';
+import type { PlatformServices } from '../core/platform';
+import { createAppInfo } from '../core/platform/appInfo/adapter';
+import { createBackgroundMessages } from '../core/platform/backgroundMessages/adapter';
+import { createExternalLinks } from '../core/platform/externalLinks/adapter';
+import { createFirebaseBootstrap } from '../core/platform/firebase/adapter';
+import { createKeyValueStore } from '../core/platform/keyValueStore/adapter';
+import { createAppLifecycle } from '../core/platform/lifecycle/adapter';
+import { createPreferences } from '../core/platform/preferences/adapter';
+import { createSecureStore } from '../core/platform/secureStore/adapter';
+import { createSupabaseBootstrap } from '../core/platform/supabase/adapter';
+
+/**
+ * The adapters of this platform: the bundler picks each port's `adapter.web.ts` for the
+ * browser build and `adapter.ts` for the phone.
+ */
+export function createPlatformAdapters(): PlatformServices {
+  return {
+    secureStore: createSecureStore(TOKEN_STORAGE_KEYS),
+    keyValueStore: createKeyValueStore(),
+    preferences: createPreferences(),
+    lifecycle: createAppLifecycle(),
+    appInfo: createAppInfo(),
+    firebase: createFirebaseBootstrap(),
+    supabase: createSupabaseBootstrap(),
+    externalLinks: createExternalLinks(),
+    backgroundMessages: createBackgroundMessages(),
+  };
+}

@@ -1,0 +1,188 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+import { StartGate } from '../core/shell/StartGate';
+import { EditProfileScreen } from '../features/account/screens/EditProfileScreen';
+import { EmailVerifiedScreen } from '../features/account/screens/EmailVerifiedScreen';
+import { ForgotPasswordScreen } from '../features/account/screens/ForgotPasswordScreen';
+import { LoginScreen } from '../features/account/screens/LoginScreen';
+import { NewPasswordScreen } from '../features/account/screens/NewPasswordScreen';
+import { NotificationSettingsScreen } from '../features/account/screens/NotificationSettingsScreen';
+import { PrivacySecurityScreen } from '../features/account/screens/PrivacySecurityScreen';
+import { ProfileScreen } from '../features/account/screens/ProfileScreen';
+import { ChatPartnerProfileScreen } from '../features/account/screens/ChatPartnerProfileScreen';
+import { RecoverySuccessScreen } from '../features/account/screens/RecoverySuccessScreen';
+import { RegisterScreen } from '../features/account/screens/RegisterScreen';
+import { VerifyEmailScreen } from '../features/account/screens/VerifyEmailScreen';
+import { FavoritesScreen } from '../features/browse/screens/FavoritesScreen';
+import { HomeScreen } from '../features/browse/screens/HomeScreen';
+import { ListingDetailScreen } from '../features/browse/screens/ListingDetailScreen';
+import { ListingsListScreen } from '../features/browse/screens/ListingsListScreen';
+import { RealEstateExploreScreen } from '../features/browse/screens/RealEstateExploreScreen';
+import { SearchScreen } from '../features/browse/screens/SearchScreen';
+import { VehicleExploreScreen } from '../features/browse/screens/VehicleExploreScreen';
+import { ChatScreen } from '../features/messaging/screens/ChatScreen';
+import { MessagesScreen } from '../features/messaging/screens/MessagesScreen';
+import { NotificationsScreen } from '../features/messaging/screens/NotificationsScreen';
+import { CreateShopScreen } from '../features/selling/screens/CreateShopScreen';
+import { ListingFormScreen } from '../features/selling/screens/ListingFormScreen';
+import { MyShopScreen } from '../features/selling/screens/MyShopScreen';
+import { isTextKeyedObject } from '../core/router/extraChecks';
+import {
+  RouteBuildError,
+  type PageRoute,
+  type RouteState,
+  type ShellRoute,
+  type TopLevelRoute,
+} from '../core/router/routeTypes';
+import { ListingListType, ListingModel } from '../features/browse';
+import { AppShell } from './AppShell';
+
+// ---- Reading path parameters and extras -------------------------------------------------
+
+function requireParam(state: RouteState, name: string): string {
+  const value = state.params[name];
+  if (typeof value !== 'string' || value === '') {
+    throw new RouteBuildError(`Missing path parameter "${name}" in ${state.location}`);
+  }
+  return value;
+}
+
+/** The extra as a text, or null when none was given. */
+function textOrNull(state: RouteState): string | null {
+  const { extra } = state;
+  if (extra === undefined || extra === null) return null;
+  if (typeof extra !== 'string') {
+    throw new RouteBuildError(`The extra of ${state.location} must be a text`);
+  }
+  return extra;
+}
+
+/** The extra as an object of named values; none given reads as an empty one. */
+function textKeyedOrEmpty(state: RouteState): Readonly<Record<string, unknown>> {
+  const { extra } = state;
+  if (extra === undefined || extra === null) return {};
+  if (!isTextKeyedObject(extra)) {
+    throw new RouteBuildError(`The extra of ${state.location} must be an object`);
+  }
+  return extra;
+}
+
+/** A text value of the extra, or undefined when absent; another type fails the route. */
+function optionalText(
+  state: RouteState,
+  extra: Readonly<Record<string, unknown>>,
+  key: string,
+): string | undefined {
+  const value = extra[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new RouteBuildError(`"${key}" in the extra of ${state.location} must be a text`);
+  }
+  return value;
+}
+
+// ---- The table ---------------------------------------------------------------------------
+
+/**
+ * A route whose screen takes no values. The screen is looked up when the page is built, so
+ * screens may import the router without an import cycle biting at load time.
+ */
+function page(
+  path: string,
+  screen: string,
+  component: () => ComponentType,
+  children?: readonly PageRoute[],
+): PageRoute {
+  return { kind: 'page', path, screen, build: () => createElement(component()), children };
+}
+
+function pageWith(
+  path: string,
+  screen: string,
+  build: (state: RouteState) => ReactElement,
+): PageRoute {
+  return { kind: 'page', path, screen, build };
+}
+
+const shell: ShellRoute = {
+  kind: 'shell',
+  build: (navigationShell) => createElement(AppShell, { navigationShell }),
+  branches: [
+    {
+      routes: [
+        page('/home', 'HomeScreen', () => HomeScreen, [
+          page('car', 'VehicleExploreScreen', () => VehicleExploreScreen),
+          page('realEstate', 'RealEstateExploreScreen', () => RealEstateExploreScreen),
+        ]),
+      ],
+    },
+    { routes: [page('/search', 'SearchScreen', () => SearchScreen)] },
+    { routes: [page('/messages', 'MessagesScreen', () => MessagesScreen)] },
+    { routes: [page('/profile', 'ProfileScreen', () => ProfileScreen)] },
+  ],
+};
+
+/**
+ * The app's one route table: every path, and the one place that maps a path to its screen.
+ * Every path of the app, in matching order: 18 plain routes, then the shell with its four
+ * branches (tab index = branch index). Plain routes stand above the shell, covering the bar.
+ */
+export const appRoutes: readonly TopLevelRoute[] = [
+  page('/', 'StartGate', () => StartGate),
+  page('/login', 'LoginScreen', () => LoginScreen),
+  page('/register', 'RegisterScreen', () => RegisterScreen, [
+    page('verify-email', 'VerifyEmailScreen', () => VerifyEmailScreen),
+    page('verified', 'EmailVerifiedScreen', () => EmailVerifiedScreen),
+  ]),
+  page('/forgot-password', 'ForgotPasswordScreen', () => ForgotPasswordScreen),
+  pageWith('/new-password', 'NewPasswordScreen', (state) =>
+    createElement(NewPasswordScreen, { params: {}, extra: textOrNull(state) }),
+  ),
+  page('/success-recovery', 'RecoverySuccessScreen', () => RecoverySuccessScreen),
+  page('/create-shop', 'CreateShopScreen', () => CreateShopScreen),
+  pageWith('/create-ads', 'ListingFormScreen', (state) => {
+    const { extra } = state;
+    if (extra !== undefined && extra !== null && !(extra instanceof ListingModel)) {
+      throw new RouteBuildError('The extra of /create-ads must be a listing');
+    }
+    return createElement(ListingFormScreen, { params: {}, extra: extra ?? null });
+  }),
+  page('/my-shop', 'MyShopScreen', () => MyShopScreen),
+  pageWith('/product/:id', 'ListingDetailScreen', (state) =>
+    createElement(ListingDetailScreen, {
+      params: { id: requireParam(state, 'id') },
+      extra: undefined,
+    }),
+  ),
+  pageWith('/messages/chat/:conversationId', 'ChatScreen', (state) => {
+    const conversationId = requireParam(state, 'conversationId');
+    const extra = textKeyedOrEmpty(state);
+    return createElement(ChatScreen, {
+      params: { conversationId },
+      extra: {
+        recipientId: optionalText(state, extra, 'recipientId') ?? '',
+        recipientName: optionalText(state, extra, 'recipientName') ?? 'Utilisateur',
+        recipientAvatar: optionalText(state, extra, 'recipientAvatar'),
+      },
+    });
+  }),
+  pageWith('/messages/chat/:conversationId/profile', 'ChatPartnerProfileScreen', (state) => {
+    const conversationId = requireParam(state, 'conversationId');
+    const extra = textKeyedOrEmpty(state);
+    const userId = optionalText(state, extra, 'recipientId') ?? conversationId;
+    return createElement(ChatPartnerProfileScreen, { params: { userId }, extra: undefined });
+  }),
+  page('/edit-profile', 'EditProfileScreen', () => EditProfileScreen),
+  page('/notifications', 'NotificationsScreen', () => NotificationsScreen),
+  page('/notification-settings', 'NotificationSettingsScreen', () => NotificationSettingsScreen),
+  page('/privacy', 'PrivacySecurityScreen', () => PrivacySecurityScreen),
+  page('/favorites', 'FavoritesScreen', () => FavoritesScreen),
+  pageWith('/listings-list', 'ListingsListScreen', (state) => {
+    const { extra } = state;
+    if (!(extra instanceof ListingListType)) {
+      throw new RouteBuildError('/listings-list needs the list type as its extra');
+    }
+    return createElement(ListingsListScreen, { params: {}, extra });
+  }),
+  shell,
+];

@@ -1,0 +1,18 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AppLifecycle } from './index';
+
+/** Foreground / background changes from React Native's AppState. */
+export function createAppLifecycle(): AppLifecycle {
+  return {
+    listen({ onResume, onHide }) {
+      let last: AppStateStatus = AppState.currentState;
+      const sub = AppState.addEventListener('change', (next) => {
+        if (next === 'active' && last !== 'active') onResume?.();
+        if (next === 'background' && last !== 'background') onHide?.();
+        last = next;
+      });
+      return () => sub.remove();
+    },
+  };
+}

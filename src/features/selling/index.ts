@@ -1,0 +1,6 @@
+/**
+ * What the rest of the app may use of the selling feature. Other features import from here,
+ * never from the feature's folders; the app's route table alone imports the screens.
+ */
+export { myShopProvider } from './shopProviders';
+export { SaleOutcomeChecker } from './SaleOutcomeChecker';
