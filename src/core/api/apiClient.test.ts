@@ -23,6 +23,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Lets pending promise callbacks run. */
+async function flush(times = 10) {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** Waits (on the microtask queue and short timers) until `condition` holds. */
+async function until(condition: () => boolean, attempts = 200) {
+  for (let i = 0; i < attempts && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  if (!condition()) throw new Error('condition never held');
+}
+
 /** Answers from a list, one per call; the last one repeats. */
 function inTurn(...outcomes: FakeOutcome[]): FakeAnswer {
   let calls = 0;
@@ -205,18 +218,24 @@ describe('token refresh on 401', () => {
     expect(client.isRefreshing).toBe(false);
   });
 
-  it.each<[string, FakeOutcome]>([
-    ['no connection', noConnection],
-    ['a time-out', timedOut],
-    ['a cancel', { failure: 'cancelled' }],
-  ])('a refresh that gets no answer (%s) keeps the tokens and passes the 401 on', async (_n, a) => {
-    const { http, api, client, secureStore } = setup(signedIn);
-    http.on('GET', '/x', unauthorized('first')).on('POST', '/auth/refresh', a);
-    const error = await failureOf(api.get('/x'));
-    expect(isAxiosError(error) && error.response?.data).toEqual({ message: 'first' });
-    expect(Object.fromEntries(secureStore.entries)).toEqual(signedIn);
-    expect(client.isRefreshing).toBe(false);
-  });
+  it.each<[string, FakeOutcome, string]>([
+    ['no connection', noConnection, 'NO_CONNECTION'],
+    ['a time-out', timedOut, 'TIMEOUT'],
+    ['a cancel', { failure: 'cancelled' }, 'CANCELLED'],
+  ])(
+    'a refresh that gets no answer (%s) keeps the tokens and passes its own failure on',
+    async (_n, answer, code) => {
+      const { http, api, client, secureStore } = setup(signedIn);
+      http.on('GET', '/x', unauthorized('first')).on('POST', '/auth/refresh', answer);
+      const error = await failureOf(api.get('/x'));
+      // Not the 401: a caller must not read a refusal into a network failure.
+      expect(statusOfFailure(error)).toBeUndefined();
+      expect(NetworkException.fromTransportError(error).code).toBe(code);
+      expect(Object.fromEntries(secureStore.entries)).toEqual(signedIn);
+      expect(http.sent('GET', '/x')).toHaveLength(1);
+      expect(client.isRefreshing).toBe(false);
+    },
+  );
 
   it('a retry that fails with another status passes that failure on and keeps the new pair', async () => {
     const { http, api, client, secureStore } = setup(signedIn);
@@ -295,7 +314,7 @@ describe('token refresh on 401', () => {
     },
   );
 
-  it('two 401s at once: one refresh; the second fails at once with its 401', async () => {
+  it('two 401s at once: one refresh; the second waits for it and is retried once', async () => {
     const { http, api, client } = setup(signedIn);
     const refreshReply = deferred<FakeOutcome>();
     http
@@ -304,16 +323,79 @@ describe('token refresh on 401', () => {
       .on('POST', '/auth/refresh', () => refreshReply.promise);
 
     const a = api.get('/a');
-    const b = failureOf(api.get('/b'));
-    const bError = await b;
-    expect(isAxiosError(bError) && bError.response?.data).toEqual({ message: 'b' });
-    expect(client.isRefreshing).toBe(true);
+    const b = api.get('/b');
+    await until(() => http.sent('GET', '/b').length === 1 && client.isRefreshing);
+    await flush();
+    // Held back until the refresh ends, not failed.
+    expect(http.sent('GET', '/b')).toHaveLength(1);
 
     refreshReply.resolve(newPair);
     await expect(a).resolves.toMatchObject({ data: 'a-ok' });
+    await expect(b).resolves.toMatchObject({ data: 'b-ok' });
+    expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
+    expect(http.sent('GET', '/b').map((r) => r.header('Authorization'))).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+    expect(client.isRefreshing).toBe(false);
+  });
+
+  it.each<[string, FakeOutcome]>([
+    ['refused', { status: 401, data: { message: 'refresh expired' } }],
+    ['without a pair', { status: 200, data: {} }],
+  ])('a refresh %s fails every waiting request with its own 401', async (_n, answer) => {
+    const { http, api, secureStore } = setup(signedIn);
+    const refreshReply = deferred<FakeOutcome>();
+    http
+      .on('GET', '/a', unauthorized('a'))
+      .on('GET', '/b', unauthorized('b'))
+      .on('POST', '/auth/refresh', () => refreshReply.promise);
+    const a = failureOf(api.get('/a'));
+    const b = failureOf(api.get('/b'));
+    await until(() => http.sent('GET', '/b').length === 1);
+    refreshReply.resolve(answer);
+    const [aError, bError] = await Promise.all([a, b]);
+    expect(isAxiosError(aError) && aError.response?.data).toEqual({ message: 'a' });
+    expect(isAxiosError(bError) && bError.response?.data).toEqual({ message: 'b' });
+    expect(secureStore.entries.size).toBe(0);
     expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
     expect(http.sent('GET', '/b')).toHaveLength(1);
-    expect(client.isRefreshing).toBe(false);
+  });
+
+  it('a refresh that gets no answer fails the waiting requests with that failure', async () => {
+    const { http, api, secureStore } = setup(signedIn);
+    const refreshReply = deferred<FakeOutcome>();
+    http
+      .on('GET', '/a', unauthorized('a'))
+      .on('GET', '/b', unauthorized('b'))
+      .on('POST', '/auth/refresh', () => refreshReply.promise);
+    const a = failureOf(api.get('/a'));
+    const b = failureOf(api.get('/b'));
+    await until(() => http.sent('GET', '/b').length === 1);
+    refreshReply.resolve(noConnection);
+    for (const error of await Promise.all([a, b])) {
+      expect(NetworkException.fromTransportError(error).code).toBe('NO_CONNECTION');
+    }
+    expect(Object.fromEntries(secureStore.entries)).toEqual(signedIn);
+  });
+
+  it('a waiting request refused again after the refresh empties the store, no second refresh', async () => {
+    const { http, api, secureStore } = setup(signedIn);
+    const refreshReply = deferred<FakeOutcome>();
+    http
+      .on('GET', '/a', inTurn(unauthorized('a'), { status: 200, data: 'a-ok' }))
+      .on('GET', '/b', unauthorized('b'))
+      .on('POST', '/auth/refresh', () => refreshReply.promise);
+    const a = api.get('/a');
+    const b = failureOf(api.get('/b'));
+    await until(() => http.sent('GET', '/b').length === 1);
+    refreshReply.resolve(newPair);
+    await expect(a).resolves.toMatchObject({ data: 'a-ok' });
+    const bError = await b;
+    expect(isAxiosError(bError) && bError.response?.data).toEqual({ message: 'b' });
+    expect(http.sent('GET', '/b')).toHaveLength(2);
+    expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
+    expect(secureStore.entries.size).toBe(0);
   });
 });
 

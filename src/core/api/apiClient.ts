@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 
 import { CONNECT_TIMEOUT_MS, withConnectTimeout, type AdapterSetting } from './connectTimeout';
-import { isJsonObject } from './networkException';
+import { isJsonObject } from '../models/jsonReaders';
 import type { TokenStorage } from './tokenStorage';
 
 export const REFRESH_PATH = '/auth/refresh';
@@ -58,8 +58,10 @@ function isFormData(data: unknown): boolean {
  */
 export class ApiClient {
   readonly http: AxiosInstance;
-  /** True while a token refresh runs. Requests are never held back for it. */
+  /** True while a token refresh runs; 401s that arrive meanwhile wait for its outcome. */
   isRefreshing = false;
+  /** The refresh in progress, which later 401s wait for. */
+  private refreshing: Promise<RefreshOutcome> | null = null;
   private readonly tokens: TokenStorage;
 
   constructor(options: ApiClientOptions) {
@@ -131,47 +133,45 @@ export class ApiClient {
   }
 
   /**
-   * On a 401 (but not from the refresh itself, and not while a refresh runs): renews the
-   * token pair once and sends the request again. Every other failure is passed on.
+   * On a 401 (but not from the refresh itself, nor from a request already retried): renews
+   * the token pair once and sends the request again. A 401 that arrives while the refresh
+   * runs waits for that same refresh and is retried once with its outcome, so two requests
+   * refused together cause one refresh. Every other failure is passed on.
    */
   async onError(error: unknown): Promise<AxiosResponse> {
     const config = isAxiosError(error) ? error.config : undefined;
     if (
       statusOf(error) !== 401 ||
-      this.isRefreshing ||
       config === undefined ||
+      isRetry(config) ||
       pathOf(config.url) === REFRESH_PATH
     ) {
       throw error;
     }
+    const running = this.refreshing;
+    if (running) return this.retryAfter(await running, error, config);
+
     this.isRefreshing = true;
+    const refresh = this.refresh();
+    this.refreshing = refresh;
     try {
-      return await this.refreshAndRetry(error, config);
+      return await this.retryAfter(await refresh, error, config);
     } finally {
+      this.refreshing = null;
       this.isRefreshing = false;
     }
   }
 
-  private async refreshAndRetry(
-    first: unknown,
-    config: InternalAxiosRequestConfig,
-  ): Promise<AxiosResponse> {
-    // Each failure below empties the store (a sign-out in effect) and passes the 401 that
-    // started the refresh on, unless stated otherwise. When emptying the store fails, that
-    // failure ends the call.
-    const giveUp = async (): Promise<never> => {
-      await this.tokens.clearAll();
-      throw first;
-    };
-
+  /** Posts the stored refresh token and stores the new pair. Never rejects. */
+  private async refresh(): Promise<RefreshOutcome> {
     let refreshToken: string | null;
     try {
       refreshToken = await this.tokens.readRefreshToken();
     } catch {
-      return giveUp();
+      return this.signedOut();
     }
     // Nothing to renew with: the store is left as it is.
-    if (refreshToken === null) throw first;
+    if (refreshToken === null) return { kind: 'noRefreshToken' };
 
     let reply: AxiosResponse;
     try {
@@ -179,33 +179,87 @@ export class ApiClient {
       reply = await this.http.post(REFRESH_PATH, { refresh_token: refreshToken });
     } catch (refreshError) {
       // No answer from the server (time-out, no connection, cancelled) says nothing about
-      // the tokens: they are kept for a later try.
-      if (isAxiosError(refreshError) && !refreshError.response) throw first;
-      return giveUp();
+      // the tokens: they are kept, and callers see the connection failure it was.
+      if (isAxiosError(refreshError) && !refreshError.response) {
+        return { kind: 'unanswered', failure: refreshError };
+      }
+      return this.signedOut();
     }
 
     const body: unknown = reply.data;
     const accessToken = isJsonObject(body) ? body.access_token : undefined;
     const newRefreshToken = isJsonObject(body) ? body.refresh_token : undefined;
-    if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') return giveUp();
-
+    if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') {
+      return this.signedOut();
+    }
     try {
       await this.tokens.saveTokens(accessToken, newRefreshToken);
     } catch {
-      return giveUp();
+      return this.signedOut();
     }
+    return { kind: 'renewed', accessToken };
+  }
 
-    config.headers.set('Authorization', `Bearer ${accessToken}`);
+  /** Empties the store: a sign-out in effect. When that fails, its failure ends the calls. */
+  private async signedOut(): Promise<RefreshOutcome> {
     try {
-      // Again through every interceptor. A 401 on the retry comes back through onError
-      // while isRefreshing is still true, so it is passed straight on.
+      await this.tokens.clearAll();
+    } catch (clearError) {
+      return { kind: 'clearFailed', failure: clearError };
+    }
+    return { kind: 'refused' };
+  }
+
+  /** What a request refused with `first` becomes once the refresh has ended. */
+  private async retryAfter(
+    outcome: RefreshOutcome,
+    first: unknown,
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> {
+    switch (outcome.kind) {
+      case 'noRefreshToken':
+      case 'refused':
+        throw first;
+      case 'unanswered':
+      case 'clearFailed':
+        throw outcome.failure;
+      case 'renewed':
+        break;
+    }
+    config.headers.set('Authorization', `Bearer ${outcome.accessToken}`);
+    markRetry(config);
+    try {
+      // Again through every interceptor; a 401 on the retry is passed straight on.
       return await this.http.request(config);
     } catch (retryError) {
       // The new pair was refused too: signed out.
-      if (statusOf(retryError) === 401) return giveUp();
+      if (statusOf(retryError) === 401) {
+        const after = await this.signedOut();
+        if (after.kind === 'clearFailed') throw after.failure;
+        throw first;
+      }
       // Any other failure of the retry is that request's own outcome; the new tokens are
       // good and stay.
       throw retryError;
     }
   }
+}
+
+type RefreshOutcome =
+  | { readonly kind: 'renewed'; readonly accessToken: string }
+  | { readonly kind: 'noRefreshToken' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unanswered'; readonly failure: unknown }
+  | { readonly kind: 'clearFailed'; readonly failure: unknown };
+
+// Marks a request sent again after a refresh; axios copies the field into the retry's
+// config, and a second 401 on it is never refreshed.
+const RETRY_MARK = 'tarveluneRetryAfterRefresh';
+
+function markRetry(config: InternalAxiosRequestConfig): void {
+  (config as unknown as Record<string, unknown>)[RETRY_MARK] = true;
+}
+
+function isRetry(config: InternalAxiosRequestConfig): boolean {
+  return (config as unknown as Record<string, unknown>)[RETRY_MARK] === true;
 }

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { isJsonObject } from '../models/jsonReaders';
+
 /** The app's own error type: a message fit to show, and a short code for some failures. */
 export abstract class AppException extends Error {
   protected constructor(
@@ -95,10 +97,6 @@ export function httpStatusMessage(status: number): string {
     default:
       return `Une erreur est survenue (code: ${status}).`;
   }
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // A "message" that is not a text (a list of validation errors, say) counts as absent, so the

@@ -1,5 +1,5 @@
 import { httpClientProvider } from '../api/providers';
-import { isJsonObject } from '../api/networkException';
+import { isJsonObject } from '../models/jsonReaders';
 import { AppConfigModel } from '../models/appConfigModel';
 import { AsyncValue, valueOf } from '../state/asyncValue';
 import {

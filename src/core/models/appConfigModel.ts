@@ -1,4 +1,4 @@
-import { isJsonObject } from '../api/networkException';
+import { isJsonObject } from './jsonReaders';
 
 /**
  * The remote configuration document served at "/app/config": which features are off, the

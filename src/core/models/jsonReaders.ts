@@ -1,4 +1,3 @@
-import { isJsonObject } from '../api/networkException';
 import { parseIsoDate } from './isoDate';
 
 /**
@@ -7,6 +6,11 @@ import { parseIsoDate } from './isoDate';
  */
 
 export type JsonMap = Record<string, unknown>;
+
+/** A decoded JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The member `key` of `json` when it is the object's own member, else undefined. */
 export function member(json: JsonMap | null | undefined, key: string): unknown {
@@ -90,6 +94,23 @@ export function optList(value: unknown, key: string): unknown[] | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw typeFailure(key, 'a list', value);
   return value;
+}
+
+/**
+ * Reads each element of a list that is an object with `read`, in order, skipping the
+ * elements that are not objects or that `read` refuses. Never throws for an element.
+ */
+export function readEachSkippingBad<T>(list: readonly unknown[], read: (json: JsonMap) => T): T[] {
+  const items: T[] = [];
+  for (const element of list) {
+    if (!isJsonObject(element)) continue;
+    try {
+      items.push(read({ ...element }));
+    } catch {
+      // A bad item never costs the rest of the list.
+    }
+  }
+  return items;
 }
 
 // The decimal forms a number is written in: optional sign, digits with an optional point

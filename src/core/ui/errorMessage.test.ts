@@ -5,6 +5,7 @@ import {
   CONNECTION_ERROR_TEXT,
   GENERIC_ERROR_TEXT,
   TIMEOUT_ERROR_TEXT,
+  UserMessageException,
   errorMessageOf,
 } from './errorMessage';
 
@@ -46,19 +47,35 @@ describe('errorMessageOf', () => {
       'NetworkException: Délai de connexion dépassé. (status: 0)',
       'Délai de connexion dépassé.',
     ],
-    // 4. "Exception: " and JavaScript's "Error: " are removed, the rest kept as it is.
+    // 4. "Exception: " is removed, the rest kept as it is: the app's messages for users.
     ['an "Exception: " text', 'Exception: Choisissez une catégorie ', 'Choisissez une catégorie '],
     ['an "Exception:" text without a blank', 'Exception:Choisissez', 'Exception:Choisissez'],
     [
-      'a plain Error',
-      new Error('Choisissez au moins une photo.'),
-      'Choisissez au moins une photo.',
+      'a UserMessageException',
+      new UserMessageException('Upload sans URL retournée'),
+      'Upload sans URL retournée',
     ],
-    ['a long plain Error', new Error('z'.repeat(150)), 'z'.repeat(150)],
+    ['a long UserMessageException', new UserMessageException('z'.repeat(150)), 'z'.repeat(150)],
+    // A plain Error (what libraries throw) goes through the later rules.
+    [
+      'a short plain Error',
+      new Error('Choisissez au moins une photo.'),
+      'Error: Choisissez au moins une photo.',
+    ],
+    ['a long plain Error', new Error('z'.repeat(150)), GENERIC_ERROR_TEXT],
+    [
+      'a long technical English Error',
+      new Error(
+        'Unable to resolve module ./missing from /app/index.js: None of these files exist, ' +
+          'so check the bundler configuration and the file extensions it resolves',
+      ),
+      GENERIC_ERROR_TEXT,
+    ],
+    ['an Error holding "type "', new Error('unexpected type string'), GENERIC_ERROR_TEXT],
     [
       'an Error mentioning a refused connection',
       new Error('Connection refused'),
-      'Connection refused',
+      CONNECTION_ERROR_TEXT,
     ],
     // 5. No connection.
     ['an axios connection failure', axiosFailure('ERR_NETWORK'), CONNECTION_ERROR_TEXT],
@@ -102,6 +119,12 @@ describe('errorMessageOf', () => {
     ['an object that cannot be written as text', Object.create(null), GENERIC_ERROR_TEXT],
   ])('%s', (_label, error, expected) => {
     expect(errorMessageOf(error)).toBe(expected);
+  });
+
+  it('a UserMessageException is an Error written "Exception: " and its message', () => {
+    const error = new UserMessageException('Upload sans URL retournée');
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).toBe('Exception: Upload sans URL retournée');
   });
 
   it('the status suffix is removed wherever it stands, "(status: null)" is not a status', () => {

@@ -24,8 +24,10 @@ const MAX_SHOWN_LENGTH = 120;
  *    "CanceledError". These are never shown; the generic sentence replaces them.
  * The platform's type failure is a TypeError; its textual form is hidden like a text
  * holding "type ".
- * The general exception of JavaScript is Error, written "Error: message": its prefix is
- * removed the way "Exception: " is.
+ * Nearly every library failure in JavaScript is an Error written "Error: message", so that
+ * form counts as a technical one and goes through the length and "type " rules. A message
+ * the app means for its users is thrown as a UserMessageException, written
+ * "Exception: message", whose prefix is removed.
  */
 const TIMEOUT_TYPE_NAME = 'TimeoutError';
 const RAW_CLIENT_FAILURE_NAMES = ['AxiosError', 'CanceledError'];
@@ -44,11 +46,12 @@ function textOf(error: unknown): string | null {
   }
 }
 
-function removeExceptionPrefix(text: string): string | null {
-  for (const prefix of ['Exception:', 'Error:']) {
-    if (text.startsWith(prefix)) return text.replace(`${prefix} `, '');
-  }
-  return null;
+/**
+ * A failure whose message is meant for the user as it is ("Upload sans URL retournée"): the
+ * error sheet shows the message whole. Its textual form is "Exception: " and the message.
+ */
+export class UserMessageException extends Error {
+  override readonly name = 'Exception';
 }
 
 /**
@@ -72,8 +75,7 @@ export function errorMessageOf(error: unknown): string {
   }
 
   // 4. A message the app raised on purpose.
-  const stripped = removeExceptionPrefix(text);
-  if (stripped !== null) return stripped;
+  if (text.startsWith('Exception:')) return text.replace('Exception: ', '');
 
   const kind = transportErrorKind(error);
 

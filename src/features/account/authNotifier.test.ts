@@ -1,4 +1,4 @@
-import { httpAdapterProvider } from '../../core/api/providers';
+import { httpAdapterProvider, httpClientProvider } from '../../core/api/providers';
 import { createFakeHttp, noConnection, type FakeOutcome } from '../../test-support/fakeHttp';
 import { NetworkException } from '../../core/api/networkException';
 import { createFakePlatform } from '../../test-support/fakePlatform';
@@ -141,6 +141,43 @@ describe('restore at start', () => {
     expect(app.stored()).toEqual({});
   });
 
+  it('a 401 whose refresh finds no connection keeps the tokens for the next start', async () => {
+    const app = await setup({ secure: tokens });
+    app.http
+      .on('GET', '/auth/me', { status: 401, data: {} })
+      .on('POST', '/auth/refresh', noConnection);
+    await expect(app.start()).resolves.toBeNull();
+    expect(app.stored()).toEqual(tokens);
+  });
+
+  it('a 401 on another request during the restore’s refresh: one refresh, the user restored', async () => {
+    const app = await setup({ secure: tokens });
+    const renewed: FakeOutcome = {
+      status: 200,
+      data: { access_token: 'a1', refresh_token: 'r1' },
+    };
+    let meCalls = 0;
+    app.http
+      .on('GET', '/auth/me', () =>
+        meCalls++ === 0 ? { status: 401, data: {} } : { status: 200, data: userJson },
+      )
+      .on('GET', '/home/feed', (request) =>
+        request.header('Authorization') === 'Bearer a1'
+          ? { status: 200, data: {} }
+          : { status: 401, data: {} },
+      )
+      .on('POST', '/auth/refresh', async () => {
+        await flush();
+        return renewed;
+      });
+    const client = app.store.get(httpClientProvider);
+    const feed = client.get('/home/feed');
+    await expect(app.start()).resolves.toMatchObject({ id: 'u1' });
+    await expect(feed).resolves.toMatchObject({ status: 200 });
+    expect(app.http.sent('POST', '/auth/refresh')).toHaveLength(1);
+    expect(app.stored()).toEqual({ access_token: 'a1', refresh_token: 'r1', user_id: 'u1' });
+  });
+
   it('a 401 with no refresh token stored clears the store as well', async () => {
     const app = await setup({ secure: { access_token: 'a0', user_id: 'u1' } });
     app.http.on('GET', '/auth/me', { status: 401, data: {} });
@@ -252,6 +289,37 @@ describe('signIn and verifyOtp', () => {
     });
     await call;
     expect(app.store.get(currentUserProvider)?.id).toBe('u2');
+  });
+  it.each<[string, 'signIn' | 'verifyOtp', string, FakeOutcome]>([
+    ['a refused sign-in', 'signIn', '/auth/signin', { status: 401, data: {} }],
+    ['a rejected code', 'verifyOtp', '/auth/verify-otp', { status: 401, data: {} }],
+    [
+      'a sign-in reply whose user does not read',
+      'signIn',
+      '/auth/signin',
+      {
+        status: 200,
+        data: { access_token: 'a2', refresh_token: 'r2', user: { id: 'u2' } },
+      },
+    ],
+    ['a code check without network', 'verifyOtp', '/auth/verify-otp', noConnection],
+  ])('%s while a user is signed in leaves nobody signed in', async (_n, op, path, answer) => {
+    const app = await setup({ secure: tokens });
+    app.http
+      .on('GET', '/auth/me', { status: 200, data: userJson })
+      // The 401 starts a refresh with the stored pair; refused, it empties the store.
+      .on('POST', '/auth/refresh', { status: 401, data: {} })
+      .on('POST', path, answer);
+    await app.start();
+    expect(app.store.get(isLoggedInProvider)).toBe(true);
+    app.pushInit.mockClear();
+
+    await app.notifier()[op]('other@b.gn', op === 'signIn' ? 'pw' : '123456');
+
+    expect(app.state().status).toBe('error');
+    expect(app.store.get(currentUserProvider)).toBeNull();
+    expect(app.store.get(isLoggedInProvider)).toBe(false);
+    expect(app.pushInit).not.toHaveBeenCalled();
   });
 });
 

@@ -78,6 +78,16 @@ export async function restoreSignIn(deps: AuthDependencies): Promise<UserModel |
 }
 
 /**
+ * A failed sign-in or code check leaves nobody signed in, also when someone was: the
+ * failure may have emptied the secure store on its way (a refused token refresh) or stored
+ * the tokens of an account whose user did not read, so the previous user is not kept.
+ */
+function signedOutOnFailure(next: AsyncValue<UserModel | null>): AsyncValue<UserModel | null> {
+  if (next.status !== 'error') return next;
+  return { status: 'error', error: next.error, hasValue: true, value: null };
+}
+
+/**
  * The signed-in user's notifier. Sign-in, sign-up and verification never throw to their
  * caller: the outcome is the state (an error state for a failure), which screens listen to.
  */
@@ -91,7 +101,7 @@ export class AuthNotifier implements AuthNotifierContract {
     const deps = this.deps();
     this.ctx.setState(AsyncValue.loading());
     const next = await AsyncValue.guard(() => deps.repository.signIn(email, password));
-    this.ctx.setState(next);
+    this.ctx.setState(signedOutOnFailure(next));
     if (next.status === 'data' && next.value !== null) await this.afterSignIn(deps);
   }
 
@@ -99,7 +109,7 @@ export class AuthNotifier implements AuthNotifierContract {
     const deps = this.deps();
     this.ctx.setState(AsyncValue.loading());
     const next = await AsyncValue.guard(() => deps.repository.verifyOtp(email, code));
-    this.ctx.setState(next);
+    this.ctx.setState(signedOutOnFailure(next));
     if (next.status === 'data' && next.value !== null) await this.afterSignIn(deps);
   }
 

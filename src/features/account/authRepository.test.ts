@@ -111,14 +111,21 @@ describe('AuthRepository.mapError', () => {
     expect([result.message, result.code, result.statusCode]).toEqual([message, null, status]);
   });
 
-  it.each([409, 422])(
-    'a body message that is not a text fails with a type error (%i)',
-    (status) => {
-      expect(() => AuthRepository.mapError(answered(status, { message: ['a', 'b'] }))).toThrow(
-        TypeError,
-      );
-    },
-  );
+  it.each<[number, unknown, string]>([
+    [401, ['mot de passe requis'], 'Identifiants incorrects'],
+    [409, { email: 'pris' }, 'Email déjà utilisé'],
+    [422, ['trop court', 'sans chiffre'], 'Request failed with status code 422'],
+    [400, 42, 'Request failed with status code 400'],
+  ])('a body message that is not a text counts as absent (%i)', (status, bodyMessage, shown) => {
+    const error = answered(
+      status,
+      { message: bodyMessage },
+      `Request failed with status code ${status}`,
+    );
+    const result = AuthRepository.mapError(error);
+    expect(result).toBeInstanceOf(NetworkException);
+    expect([result.message, result.statusCode]).toEqual([shown, status]);
+  });
 });
 
 describe('AuthRepository.signIn', () => {

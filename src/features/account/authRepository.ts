@@ -1,23 +1,15 @@
 import { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 
-import { isJsonObject, NetworkException } from '../../core/api/networkException';
+import { NetworkException } from '../../core/api/networkException';
 import type { TokenStorage } from '../../core/api/tokenStorage';
+import {
+  isJsonObject,
+  member,
+  optObject,
+  optText,
+  requireObject,
+} from '../../core/models/jsonReaders';
 import { UserModel } from '../../core/models/userModel';
-
-type Json = Record<string, unknown>;
-
-function requireObject(value: unknown, what: string): Json {
-  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
-  return value;
-}
-
-/** A text, or `fallback` when the key is absent or null; another kind is a type error. */
-function textOr<F extends string | null>(json: Json, key: string, fallback: F): string | F {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
 
 /**
  * The authentication endpoints. Failures of the HTTP client become a NetworkException
@@ -33,26 +25,19 @@ export class AuthRepository {
    * The sign-in and sign-up texts users see. A 401 always reads "Identifiants incorrects",
    * a 409 "Email déjà utilisé", no reply "Pas de connexion internet" (status 0); any other
    * status gives the server's "message", else the failure's own message, else "Erreur réseau".
-   *
-   * A body "message" that is not a text makes this mapping fail with a TypeError, whatever
-   * the status; the caller then gets that error instead of a NetworkException.
+   * A "message" that is not a text (a list of validation messages, say) counts as absent.
    */
   static mapError(error: AxiosError): NetworkException {
     const response = error.response;
     const status = typeof response?.status === 'number' ? response.status : null;
     const body: unknown = response?.data;
-
-    let message: string | null = null;
-    if (isJsonObject(body)) {
-      const bodyMessage = body.message;
-      if (bodyMessage !== undefined && bodyMessage !== null) {
-        if (typeof bodyMessage !== 'string') {
-          throw new TypeError('The "message" of the failure reply is not a text');
-        }
-        message = bodyMessage;
-      }
-    }
-    message ??= error.message ? error.message : 'Erreur réseau';
+    const bodyMessage = isJsonObject(body) ? body.message : undefined;
+    const message =
+      typeof bodyMessage === 'string'
+        ? bodyMessage
+        : error.message
+          ? error.message
+          : 'Erreur réseau';
 
     switch (status) {
       case 401:
@@ -79,13 +64,11 @@ export class AuthRepository {
   signIn(email: string, password: string): Promise<UserModel> {
     return this.mapped(async () => {
       const reply = await this.http.post('/auth/signin', { email, password });
-      const body = requireObject(reply.data, 'The sign-in reply');
-      const accessToken = textOr(body, 'access_token', '');
-      const refreshToken = textOr(body, 'refresh_token', '');
+      const body = requireObject(reply.data, 'sign-in reply');
+      const accessToken = optText(member(body, 'access_token'), 'access_token') ?? '';
+      const refreshToken = optText(member(body, 'refresh_token'), 'refresh_token') ?? '';
       await this.tokens.saveTokens(accessToken, refreshToken);
-      const user = UserModel.fromJson(
-        requireObject(body.user === undefined || body.user === null ? {} : body.user, '"user"'),
-      );
+      const user = UserModel.fromJson(optObject(member(body, 'user'), 'user') ?? {});
       await this.tokens.saveUserId(user.id);
       return user;
     });
@@ -112,15 +95,15 @@ export class AuthRepository {
   verifyOtp(email: string, code: string): Promise<UserModel> {
     return this.mapped(async () => {
       const reply = await this.http.post('/auth/verify-otp', { email, token: code });
-      const body = requireObject(reply.data, 'The verification reply');
-      const accessToken = textOr(body, 'access_token', null);
+      const body = requireObject(reply.data, 'verification reply');
+      const accessToken = optText(member(body, 'access_token'), 'access_token');
       if (accessToken !== null && accessToken !== '') {
-        await this.tokens.saveTokens(accessToken, textOr(body, 'refresh_token', ''));
+        const refreshToken = optText(member(body, 'refresh_token'), 'refresh_token') ?? '';
+        await this.tokens.saveTokens(accessToken, refreshToken);
       }
-      if (body.user === undefined || body.user === null) {
-        throw new NetworkException('Réponse du serveur invalide', null, 500);
-      }
-      const user = UserModel.fromJson(requireObject(body.user, '"user"'));
+      const userJson = optObject(member(body, 'user'), 'user');
+      if (userJson === null) throw new NetworkException('Réponse du serveur invalide', null, 500);
+      const user = UserModel.fromJson(userJson);
       await this.tokens.saveUserId(user.id);
       return user;
     });
@@ -142,7 +125,7 @@ export class AuthRepository {
   me(): Promise<UserModel> {
     return this.mapped(async () => {
       const reply = await this.http.get('/auth/me');
-      return UserModel.fromJson(requireObject(reply.data, 'The user reply'));
+      return UserModel.fromJson(requireObject(reply.data, 'user reply'));
     });
   }
 

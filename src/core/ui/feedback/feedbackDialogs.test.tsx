@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { NetworkException } from '../../api/networkException';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { colors } from '../../theme/colors';
-import { GENERIC_ERROR_TEXT } from '../errorMessage';
+import { GENERIC_ERROR_TEXT, UserMessageException } from '../errorMessage';
 import { showErrorDialog, showSuccessDialog } from './feedbackDialogs';
 
 jest.useFakeTimers();
@@ -28,7 +28,16 @@ describe('showErrorDialog', () => {
       'x'.repeat(300),
     ],
     ['a plain text', 'Annonce introuvable.', 'Annonce introuvable.'],
-    ['a message raised on purpose', new Error('Photo trop lourde.'), 'Photo trop lourde.'],
+    [
+      'a message raised on purpose',
+      new UserMessageException('Photo trop lourde.'),
+      'Photo trop lourde.',
+    ],
+    [
+      'a long library failure',
+      new Error(`Invariant violation: ${'w'.repeat(130)}`),
+      GENERIC_ERROR_TEXT,
+    ],
     ['a text too long to be a sentence', 'y'.repeat(121), GENERIC_ERROR_TEXT],
   ])('shows the sentence errorMessageOf picks for %s', (_case, error, shown) => {
     act(() => showErrorDialog(error));

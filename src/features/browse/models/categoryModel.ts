@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../../core/api/networkException';
 import {
   firstPresent,
+  isJsonObject,
   member,
   optBool,
   optInt,

@@ -1,6 +1,5 @@
-import { isJsonObject } from '../../../core/api/networkException';
 import { ShopModel } from './shopModel';
-import { requireObject, type JsonMap } from '../../../core/models/jsonReaders';
+import { readEachSkippingBad, requireObject, type JsonMap } from '../../../core/models/jsonReaders';
 import { ListingModel } from './listingModel';
 
 /**
@@ -9,17 +8,7 @@ import { ListingModel } from './listingModel';
  * list gives an empty list. Never throws.
  */
 function readLeniently<T>(value: unknown, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  const items: T[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) continue;
-    try {
-      items.push(read({ ...element }));
-    } catch {
-      // A bad item never costs the rest of the list.
-    }
-  }
-  return items;
+  return Array.isArray(value) ? readEachSkippingBad(value, read) : [];
 }
 
 /** The listings of a home-feed list; bad items are skipped. */
