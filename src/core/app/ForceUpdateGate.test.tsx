@@ -86,6 +86,14 @@ describe('ForceUpdateGate', () => {
     expect(screen.getByTestId('force-update-page')).toBeTruthy();
   });
 
+  it('opens a Play Store link given by the configuration', async () => {
+    serveConfig({ android: '2.0.0', android_url: 'market://details?id=com.tarvelune.app' });
+    await renderGate('1.0.0');
+    fireEvent.press(screen.getByTestId('force-update-button'));
+    await settle();
+    expect(platform.externalLinks.opened).toEqual(['market://details?id=com.tarvelune.app']);
+  });
+
   it('shows the configuration’s message and no button without a store link', async () => {
     serveConfig({ android: '2.0.0', message: 'Cette version n’est plus prise en charge.' });
     await renderGate('1.9.9');

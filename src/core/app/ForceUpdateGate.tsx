@@ -7,7 +7,7 @@ import {
   forceUpdateProvider,
   type ForceUpdate,
 } from '../config/forceUpdate';
-import { useOpenExternalUrl } from '../services/openExternalUrl';
+import { useOpenStoreUrl } from '../services/openExternalUrl';
 import { useWatch } from '../state/hooks';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../ui/AppIcon';
@@ -43,7 +43,7 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
 /** The page that asks for an update. French only; it has no way out but the store. */
 function ForceUpdatePage({ update }: { update: ForceUpdate }) {
   const insets = useSafeInsets();
-  const openExternalUrl = useOpenExternalUrl();
+  const openStoreUrl = useOpenStoreUrl();
 
   // The system back button must not reach the pages underneath while the update is due.
   useEffect(() => {
@@ -68,7 +68,7 @@ function ForceUpdatePage({ update }: { update: ForceUpdate }) {
           <PrimaryButton
             label={FORCE_UPDATE_BUTTON_LABEL}
             testID="force-update-button"
-            onPressed={() => void openExternalUrl(storeUrl)}
+            onPressed={() => void openStoreUrl(storeUrl)}
             style={styles.button}
           />
         ) : null}

@@ -1,7 +1,7 @@
 import { createFakePlatform } from '../../test-support/fakePlatform';
 import { bindPlatform } from '../platform';
 import { createAppStore } from '../state/holder';
-import { openExternalUrl } from './openExternalUrl';
+import { openExternalUrl, openStoreUrl } from './openExternalUrl';
 
 function setup() {
   const store = createAppStore();
@@ -52,5 +52,50 @@ describe('openExternalUrl', () => {
     await expect(openExternalUrl(store, 'https://example.com')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('openStoreUrl', () => {
+  it.each([
+    'market://details?id=com.tarvelune.app',
+    'MARKET://details?id=com.tarvelune.app&hl=fr',
+    'https://play.google.com/store/apps/details?id=com.tarvelune.app',
+  ])('hands %p to the platform', async (url) => {
+    const { store, links } = setup();
+    await openStoreUrl(store, url);
+    expect(links.opened).toEqual([url]);
+  });
+
+  it('hands a Play Store link over without asking whether it can be opened', async () => {
+    const { store, links } = setup();
+    links.setCanOpen((url) => !url.startsWith('market:'));
+    await openStoreUrl(store, 'market://details?id=com.tarvelune.app');
+    expect(links.opened).toEqual(['market://details?id=com.tarvelune.app']);
+  });
+
+  it('opens the store’s web page when no store app takes a details link', async () => {
+    const { store, links } = setup();
+    const open = links.open.bind(links);
+    jest.spyOn(links, 'open').mockImplementation(async (url) => {
+      if (url.startsWith('market:')) throw new Error('No activity found');
+      await open(url);
+    });
+    await openStoreUrl(store, 'market://details?id=com.tarvelune.app');
+    expect(links.opened).toEqual([
+      'https://play.google.com/store/apps/details?id=com.tarvelune.app',
+    ]);
+  });
+
+  it.each([
+    'market:details',
+    'market://details?id=x y',
+    'intent://details?id=x#Intent;scheme=market;end',
+    'javascript:alert(1)',
+    'mailto:support@tarvelune.test',
+    'market://details?id=x\n',
+  ])('does not hand %p over', async (url) => {
+    const { store, links } = setup();
+    await openStoreUrl(store, url);
+    expect(links.opened).toEqual([]);
   });
 });
