@@ -168,6 +168,84 @@ e2e.test(
   },
 );
 
+// Where each featured card's picture is painted (its <img> box narrowed by its object-fit),
+// and where its badge and panel lie; kept as plain source to run in the page.
+const FEATURED_GEOMETRY = `(() => {
+  const rect = (element) => {
+    const r = element.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const cards = document.querySelectorAll(
+    '[data-testid="home-section-featured"] [data-testid^="listing-card-"]',
+  );
+  return Array.from(cards).map((card) => {
+    const img = card.querySelector('img');
+    const box = img.getBoundingClientRect();
+    const fit = getComputedStyle(img).objectFit;
+    const sx = box.width / img.naturalWidth;
+    const sy = box.height / img.naturalHeight;
+    let scale = Math.min(sx, sy);
+    if (fit === 'cover') scale = Math.max(sx, sy);
+    if (fit === 'scale-down') scale = Math.min(1, scale);
+    if (fit === 'none') scale = 1;
+    const width = fit === 'fill' ? box.width : Math.min(box.width, img.naturalWidth * scale);
+    const height = fit === 'fill' ? box.height : Math.min(box.height, img.naturalHeight * scale);
+    const left = box.left + (box.width - width) / 2;
+    const top = box.top + (box.height - height) / 2;
+    return {
+      id: card.getAttribute('data-testid'),
+      loaded: img.complete && img.naturalWidth > 0,
+      card: rect(card),
+      picture: { left, top, right: left + width, bottom: top + height },
+      badge: rect(card.querySelector('[data-testid="new-listing-badge"]')),
+      panel: rect(card.querySelector('[data-testid="featured-listing-panel"]')),
+    };
+  });
+})()`;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+e2e.test(
+  'a featured card\'s picture fills the card, its badge and panel inside the picture',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page } = session;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(session);
+    const section = page.getByTestId('home-section-featured');
+    await section.scrollIntoViewIfNeeded();
+    const cards = await eventually(async () => {
+      const found = (await page.evaluate(FEATURED_GEOMETRY)) as {
+        id: string;
+        loaded: boolean;
+        card: Box;
+        picture: Box;
+        badge: Box;
+        panel: Box;
+      }[];
+      assert.equal(found.length, 3);
+      assert.ok(found.every((card) => card.loaded), 'the pictures have loaded');
+      return found;
+    });
+    for (const card of cards) {
+      assert.ok(inside(card.card, card.picture), `${card.id}: the picture fills the card`);
+      assert.ok(inside(card.badge, card.picture), `${card.id}: the badge lies on the picture`);
+      assert.ok(inside(card.panel, card.picture), `${card.id}: the panel lies on the picture`);
+    }
+  },
+);
+
 e2e.test('a listing card opens its page', { prefs: LAUNCHED }, async (session) => {
   const { page } = session;
   await openHome(session);

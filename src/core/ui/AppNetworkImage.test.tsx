@@ -40,6 +40,13 @@ describe('AppNetworkImage', () => {
     expect(placeholder()).toBeNull();
   });
 
+  it('covers the box with a network picture when told', () => {
+    renderWithApp(<AppNetworkImage source={URL} isNetwork fit="cover" />);
+    expect(pictures()).toEqual([
+      { source: { uri: URL }, contentFit: 'cover', cachePolicy: 'disk' },
+    ]);
+  });
+
   it('shows the house picture, covering the box, when the URL cannot be loaded', () => {
     renderWithApp(<AppNetworkImage source={URL} isNetwork />);
     fail();

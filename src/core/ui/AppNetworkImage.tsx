@@ -19,6 +19,11 @@ export interface AppNetworkImageProps {
   readonly bottomOverlay?: ReactNode;
   /** 208 unless told. */
   readonly height?: number;
+  /**
+   * How a network picture fits the box: scaled down to fit and never enlarged (the
+   * default), or covering the whole box, for cards whose overlays lie on the picture.
+   */
+  readonly fit?: 'scaleDown' | 'cover';
   readonly testID?: string;
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -34,6 +39,7 @@ export function AppNetworkImage({
   topOverlay,
   bottomOverlay,
   height = DEFAULT_IMAGE_HEIGHT,
+  fit = 'scaleDown',
   testID = 'app-network-image',
   style,
 }: AppNetworkImageProps) {
@@ -41,7 +47,7 @@ export function AppNetworkImage({
     <View style={[styles.box, { height }, style]} testID={testID}>
       {isNetwork ? (
         // A new address starts over: loading, then loaded or failed.
-        <NetworkPicture key={source} url={source} testID={testID} />
+        <NetworkPicture key={source} url={source} fit={fit} testID={testID} />
       ) : (
         <Image
           source={appImageFor(source) ?? appImages[FALLBACK_IMAGE_PATH]}
@@ -64,7 +70,15 @@ export function AppNetworkImage({
   );
 }
 
-function NetworkPicture({ url, testID }: { url: string; testID: string }) {
+function NetworkPicture({
+  url,
+  fit,
+  testID,
+}: {
+  url: string;
+  fit: 'scaleDown' | 'cover';
+  testID: string;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   if (state === 'failed') {
@@ -83,8 +97,7 @@ function NetworkPicture({ url, testID }: { url: string; testID: string }) {
       <Image
         source={{ uri: url }}
         cachePolicy="disk"
-        // Scaled down to fit, never enlarged.
-        contentFit="scale-down"
+        contentFit={fit === 'cover' ? 'cover' : 'scale-down'}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

@@ -22,7 +22,7 @@ export function StartingFromPrice({ listing }: { listing: ListingModel }) {
 /** The panel along the bottom of a featured card's picture: the title, then the price row. */
 export function FeaturedListingCard({ listing }: { listing: ListingModel }) {
   return (
-    <View style={cardPanel.panel}>
+    <View style={cardPanel.panel} testID="featured-listing-panel">
       <AppText weight="semiBold" style={cardPanel.title} numberOfLines={2} ellipsizeMode="tail">
         {listing.title}
       </AppText>

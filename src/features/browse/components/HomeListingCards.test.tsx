@@ -65,6 +65,19 @@ describe('listing cards', () => {
     expect(screen.queryByText('Nouvelle annonce') !== null).toBe(shown);
   });
 
+  it.each<[string, Card, string]>([
+    ['sponsored', SponsoredListingCard, 'cover'],
+    ['real-estate', RealEstateListingCard, 'cover'],
+    ['featured', FeaturedCard, 'cover'],
+    ['trending', TrendingListingCard, 'scale-down'],
+    ['recommended', RecommendedListingCard, 'scale-down'],
+    ['grid', ListingGridCard, 'scale-down'],
+  ])('the %s card fits its network picture as %p', (_name, CardView, fit) => {
+    // Where the badge and the panel lie on the picture, it must cover the card.
+    renderWithApp(<CardView listing={listing({ images: ['https://img.test/1.jpg'] })} />);
+    expect(picture().props.contentFit).toBe(fit);
+  });
+
   it.each([
     ['fr' as const, 'à partir de', '2\u202F500\u202F000 GNF'],
     ['en' as const, 'starting from', '2\u202F500\u202F000 GNF'],

@@ -58,7 +58,8 @@ export const TRENDING_CARD_WIDTH = 170;
 
 /**
  * A listing card whose picture carries the new-listing badge on top and, over its bottom, a
- * panel with the title, "à partir de" and the price, then `children`.
+ * panel with the title, "à partir de" and the price, then `children`. The picture covers
+ * the card, so that the badge and the panel lie inside its edges.
  */
 function PanelListingCard({
   listing,
@@ -78,6 +79,7 @@ function PanelListingCard({
         source={picture.source}
         isNetwork={picture.isNetwork}
         height={height}
+        fit="cover"
         topOverlay={<TopRow start={<NewListingBadge />} />}
         bottomOverlay={
           <View style={cardPanel.panel}>
@@ -138,6 +140,7 @@ export function FeaturedCard({ listing }: { listing: ListingModel }) {
       <AppNetworkImage
         source={picture.source}
         isNetwork={picture.isNetwork}
+        fit="cover"
         topOverlay={<TopRow start={<NewListingBadge />} />}
         bottomOverlay={<FeaturedListingCard listing={listing} />}
       />
