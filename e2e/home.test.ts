@@ -217,7 +217,7 @@ const inside = (inner: Box, outer: Box) =>
   inner.bottom <= outer.bottom + 0.5;
 
 e2e.test(
-  'a featured card\'s picture fills the card, its badge and panel inside the picture',
+  "a featured card's picture fills the card, its badge and panel inside the picture",
   { prefs: LAUNCHED },
   async (session) => {
     const { page } = session;
@@ -235,7 +235,10 @@ e2e.test(
         panel: Box;
       }[];
       assert.equal(found.length, 3);
-      assert.ok(found.every((card) => card.loaded), 'the pictures have loaded');
+      assert.ok(
+        found.every((card) => card.loaded),
+        'the pictures have loaded',
+      );
       return found;
     });
     for (const card of cards) {
