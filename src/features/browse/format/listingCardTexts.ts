@@ -55,9 +55,11 @@ export interface ListingSpecEntry {
   readonly text: string;
 }
 
-// The listing form stores these as texts; a number sent by the API is written as it is,
-// and any other kind of value counts as empty.
-function attributeText(value: unknown): string {
+/**
+ * A card's spec value: the listing form stores these as texts, and a number sent by the API
+ * is written as its digits; any other kind of value counts as empty.
+ */
+function textOrNumberAttribute(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -65,8 +67,8 @@ function attributeText(value: unknown): string {
 
 /** The attribute row of a real-estate card: rooms ("bed", "4 pcs") then surface ("ruler", "120 m²"). */
 export function realEstateSpecs(listing: Pick<ListingModel, 'attributes'>): ListingSpecEntry[] {
-  const rooms = attributeText(listing.attributes.rooms);
-  const surface = attributeText(listing.attributes.surface);
+  const rooms = textOrNumberAttribute(listing.attributes.rooms);
+  const surface = textOrNumberAttribute(listing.attributes.surface);
   const specs: ListingSpecEntry[] = [];
   if (rooms !== '') specs.push({ iconName: 'bed', text: `${rooms} pcs` });
   if (surface !== '') specs.push({ iconName: 'ruler', text: `${surface} m²` });

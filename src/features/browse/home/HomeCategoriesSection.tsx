@@ -6,7 +6,7 @@ import { HorizontalCardList } from '../components/HorizontalCardList';
 import { categoriesProvider } from '../data/categoryProviders';
 import { homeRootCategories } from '../format/listingCardTexts';
 import type { CategoryModel } from '../models/categoryModel';
-import { CatogoryType } from '../models/listingStatus';
+import { CatogoryType } from '../models/categoryType';
 import { selectedRootCategoryProvider, selectedVerticalProvider } from '../search/searchState';
 import { CategoriesSectionSkeleton } from './CategoriesSectionSkeleton';
 import { CategoryCard } from './CategoryCard';

@@ -5,6 +5,7 @@ import { appImages } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { ListingModel, type ListingModelInit } from '../models/listingModel';
 import { HotDealsSection, VIEWPORT_FRACTION } from './HotDealsSection';
+import { DOT_EASING } from './PageDot';
 
 const NOW = new Date('2025-06-01T10:00:00Z').getTime();
 const SECOND = 1000;
@@ -169,5 +170,15 @@ describe('HotDealsSection page dots', () => {
     expect(dotWidth(1)).toBeLessThan(30);
     advance(150);
     expect([0, 1, 2].map(dotWidth)).toEqual([8, 30, 8]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.25, 0.1291],
+    [0.5, 0.5],
+    [0.75, 0.8709],
+    [1, 1],
+  ])('eases with the standard ease-in-out curve: %p of the time gives %p', (time, progress) => {
+    expect(DOT_EASING(time)).toBeCloseTo(progress, 3);
   });
 });

@@ -6,6 +6,8 @@ import { colors } from '../../../core/theme/colors';
 export const DOT_WIDTH_ACTIVE = 30;
 export const DOT_WIDTH = 8;
 export const DOT_ANIMATION_MS = 250;
+/** The standard ease-in-out curve. */
+export const DOT_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** A page dot of the carousel: wide and solid for the current page, narrow and faint otherwise. */
 export function PageDot({ active, testID }: { active: boolean; testID?: string }) {
@@ -14,7 +16,7 @@ export function PageDot({ active, testID }: { active: boolean; testID?: string }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
+      easing: DOT_EASING,
       // Width is a layout property: it cannot run on the native driver.
       useNativeDriver: false,
     });

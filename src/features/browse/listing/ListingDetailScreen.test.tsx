@@ -171,6 +171,16 @@ describe('ListingDetailScreen', () => {
     });
   });
 
+  it('a thumbnail is a 72 px picture; the selected one has its green ring outside it', async () => {
+    await openWith({ images: images(2) });
+    const thumb = screen.getByTestId('listing-thumb-0');
+    expect(thumb).toHaveStyle({ width: 72, height: 72 });
+    expect(thumb).not.toHaveStyle({ borderWidth: 2 });
+    const ring = screen.getByTestId('listing-thumb-ring-0');
+    expect(ring).toHaveStyle({ top: -2, left: -2, right: -2, bottom: -2, borderWidth: 2 });
+    expect(screen.queryByTestId('listing-thumb-ring-1')).toBeNull();
+  });
+
   it('a main picture that fails to load is replaced by the car picture', async () => {
     await openWith({ images: images(1) });
     fireEvent(screen.getByTestId('listing-main-picture'), 'error', {

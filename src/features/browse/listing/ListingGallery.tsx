@@ -23,9 +23,12 @@ import {
   THUMB_SIZE,
   hiddenImageCount,
   isAtStripEnd,
-} from './listingDetailTexts';
+} from './galleryStripLayout';
 
 export const MAIN_IMAGE_HEIGHT = 280;
+
+/** The width of the ring around the selected thumbnail, outside its picture. */
+const THUMB_RING = 2;
 
 /** What a gallery picture shows when it cannot be loaded. */
 export const GALLERY_FALLBACK = appImages['assets/images/mercedez.png'];
@@ -96,14 +99,19 @@ export function ListingGallery({ images }: { images: readonly string[] }) {
               accessibilityRole="imagebutton"
               accessibilityState={{ selected: index === selected }}
               onPress={() => setSelected(index)}
-              style={[
-                styles.thumb,
-                index < images.length - 1 && styles.thumbGap,
-                index === selected && styles.thumbSelected,
-              ]}
+              style={[styles.thumb, index < images.length - 1 && styles.thumbGap]}
               testID={`listing-thumb-${index}`}
             >
-              <GalleryPicture uri={uri} testID={`listing-thumb-picture-${index}`} />
+              <View style={styles.thumbPicture}>
+                <GalleryPicture uri={uri} testID={`listing-thumb-picture-${index}`} />
+              </View>
+              {index === selected ? (
+                <View
+                  style={styles.thumbRing}
+                  pointerEvents="none"
+                  testID={`listing-thumb-ring-${index}`}
+                />
+              ) : null}
             </Pressable>
           ))}
         </ScrollView>
@@ -137,19 +145,32 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surfaceMuted,
   },
-  stripBox: { height: THUMB_SIZE },
-  strip: { paddingHorizontal: STRIP_INSET },
-  thumb: {
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
+  // The selected thumbnail's ring lies around its 72 px picture, in the gap and the strip's
+  // edges, so the strip is that much taller than a thumbnail.
+  stripBox: { height: THUMB_SIZE + 2 * THUMB_RING },
+  strip: { paddingHorizontal: STRIP_INSET, paddingVertical: THUMB_RING },
+  thumb: { width: THUMB_SIZE, height: THUMB_SIZE },
+  thumbPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     borderRadius: 10,
     overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: 'transparent',
     backgroundColor: colors.surfaceMuted,
   },
+  thumbRing: {
+    position: 'absolute',
+    top: -THUMB_RING,
+    left: -THUMB_RING,
+    right: -THUMB_RING,
+    bottom: -THUMB_RING,
+    borderRadius: 10 + THUMB_RING,
+    borderWidth: THUMB_RING,
+    borderColor: colors.primary,
+  },
   thumbGap: { marginRight: THUMB_GAP },
-  thumbSelected: { borderColor: colors.primary },
   more: {
     position: 'absolute',
     top: 0,

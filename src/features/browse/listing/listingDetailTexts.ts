@@ -1,28 +1,6 @@
 import type { IconName } from '../../../core/ui/AppIcon';
 import type { ListingModel } from '../models/listingModel';
 
-/** Thumbnails of the gallery strip: 72 px wide, 8 px apart, 16 px in from each side. */
-export const THUMB_SIZE = 72;
-export const THUMB_GAP = 8;
-export const STRIP_INSET = 16;
-
-/**
- * How many pictures the more-images badge announces: those that do not fit on the strip at
- * first sight, taking each thumbnail as 72 px plus its gap inside the two side insets.
- */
-export function hiddenImageCount(imageCount: number, screenWidth: number): number {
-  const fitting = Math.floor((screenWidth - 2 * STRIP_INSET) / (THUMB_SIZE + THUMB_GAP));
-  return Math.min(Math.max(imageCount - fitting, 0), imageCount);
-}
-
-/** The strip counts as scrolled to its end within 1 px of its largest offset. */
-export function isAtStripEnd(offset: number, maxOffset: number): boolean {
-  return offset >= maxOffset - 1;
-}
-
-/** The hint is offered to listings with at least this many pictures. */
-export const HINT_MIN_IMAGES = 5;
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "yyyy-MM-dd" of a time in the phone's time zone. */
@@ -30,8 +8,11 @@ export function formatDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** An attribute as it is written on the page: texts as they are, numbers as their digits. */
-export function attributeText(value: unknown): string {
+/**
+ * An attribute as the listing page writes it, whatever its kind: texts as they are, numbers
+ * and booleans as their digits or words, any other value as its JSON.
+ */
+export function attributeAsWritten(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
@@ -40,7 +21,7 @@ export function attributeText(value: unknown): string {
 /** An attribute's value, or null when the listing does not have it. */
 function attribute(listing: ListingModel, key: string): string | null {
   const value = listing.attributes[key];
-  return value === undefined || value === null ? null : attributeText(value);
+  return value === undefined || value === null ? null : attributeAsWritten(value);
 }
 
 export interface SpecChip {

@@ -1,5 +1,6 @@
 import { ListingListType } from './listingListType';
-import { CatogoryType, ListingStatus } from './listingStatus';
+import { CatogoryType } from './categoryType';
+import { ListingStatus } from './listingStatus';
 
 describe('enumerations', () => {
   it('write their text forms with the type name', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noConnection } from '../../../test-support/fakeHttp';
 import { renderWithApp } from '../../../test-support/renderWithApp';
@@ -167,6 +168,28 @@ describe('HomeScreen sections', () => {
       'listing-card-c',
     ]);
     expect(section.queryByText('Voir tout')).toBeNull();
+  });
+
+  it('lies inside the safe area, the bottom inset included', async () => {
+    const kit = createHomeStore({ feed: ok({}) });
+    renderWithApp(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <HomeScreen />
+      </SafeAreaProvider>,
+      { store: kit.store },
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-screen')).toHaveStyle({
+      paddingTop: 47,
+      paddingBottom: 34,
+      paddingLeft: 0,
+      paddingRight: 0,
+    });
   });
 
   it('writes prices through the one formatter', async () => {

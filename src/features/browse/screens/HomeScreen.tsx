@@ -151,7 +151,12 @@ export function HomeScreen() {
     <View
       style={[
         styles.page,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}
       testID="home-screen"
     >

@@ -1,5 +1,5 @@
 import { createAppStore } from '../../../core/state/holder';
-import { CatogoryType } from '../models/listingStatus';
+import { CatogoryType } from '../models/categoryType';
 import {
   selectedRootCategoryProvider,
   selectedSubcategoryProvider,

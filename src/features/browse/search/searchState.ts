@@ -1,7 +1,7 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
 import { storeAtom, type Store } from '../../../core/state/holder';
-import { CatogoryType } from '../models/listingStatus';
+import { CatogoryType } from '../models/categoryType';
 
 /** The vertical the search tab lays its results out for; vehicles until a root says otherwise. */
 export const selectedVerticalProvider: PrimitiveAtom<CatogoryType> = atom<CatogoryType>(
