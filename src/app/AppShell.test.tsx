@@ -17,10 +17,12 @@ import { featureFlagProvider } from '../core/config/featureFlags';
 import { setHolderValue, type Store } from '../core/state/holder';
 import { isLoggedInProvider } from '../core/state/session';
 import { unreadMessagesCountProvider } from '../features/messaging';
+import { ShopModel } from '../features/browse';
 import { myShopProvider } from '../features/selling';
 import { AppShell } from './AppShell';
 
-type Shop = AsyncValue<{ id: string } | null>;
+type Shop = AsyncValue<ShopModel | null>;
+const aShop = new ShopModel({ id: 's1', name: 'Meubles Camara' });
 const setLoggedIn = (store: Store, on: boolean) => setHolderValue(store, isLoggedInProvider, on);
 const setFlag = (store: Store, key: string, on: boolean) =>
   setHolderValue(store, featureFlagProvider(key), on);
@@ -174,7 +176,7 @@ describe('AppShell', () => {
   describe('add button', () => {
     it.each([
       ['loading', AsyncValue.loading()],
-      ['reloading', { status: 'loading', hasValue: true, value: { id: 's1' } } as const],
+      ['reloading', { status: 'loading', hasValue: true, value: aShop } as const],
     ])('opens the shop while it is %s', (_case, shop) => {
       const { store, router } = setup({ loggedIn: true });
       setShop(store, shop as Shop);
@@ -202,14 +204,14 @@ describe('AppShell', () => {
 
     it('with a shop opens an empty listing form', () => {
       const { store, router } = setup({ loggedIn: true });
-      setShop(store, AsyncValue.data({ id: 's1' }));
+      setShop(store, AsyncValue.data(aShop));
       tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/create-ads' }]);
     });
 
     it('with a shop and listing creation off shows the snack bar', () => {
       const { store, router } = setup({ loggedIn: true });
-      setShop(store, AsyncValue.data({ id: 's1' }));
+      setShop(store, AsyncValue.data(aShop));
       setFlag(store, 'listingCreation', false);
       tap('nav-add');
       expect(snackText()).toBe('La publication d’annonces est momentanément indisponible.');

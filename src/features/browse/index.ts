@@ -4,3 +4,4 @@
  */
 export { ListingListType } from './models/listingListType';
 export { ListingModel } from './models/listingModel';
+export { ShopModel } from './models/shopModel';

@@ -5,19 +5,20 @@ import { setHolderValue } from '../../../core/state/holder';
 import { authNotifierProvider } from '../../../core/state/session';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { myShopProvider } from '../../selling';
-import { HomeHeader, type HeaderShop } from './HomeHeader';
+import { ShopModel } from '../models/shopModel';
+import { HomeHeader } from './HomeHeader';
 import { createHomeStore, ok, releaseHomeStores } from './homeTestKit';
 
-// The shop holder is still a stand-in whose type carries only the id; the header reads more.
-type StandInShop = AsyncValue<{ id: string } | null>;
+const shop = (place: { address: string | null; city: string | null }) =>
+  new ShopModel({ id: 'shop1', name: 'Meubles Camara', ...place });
 
 afterEach(releaseHomeStores);
 
-async function renderSignedIn(user: Record<string, unknown>, shop?: AsyncValue<HeaderShop | null>) {
+async function renderSignedIn(user: Record<string, unknown>, shop?: AsyncValue<ShopModel | null>) {
   const kit = createHomeStore({ secure: { access_token: 'token-1' } });
   await kit.platform.preferences.setBool('has_launched_before', true);
   kit.http.on('GET', '/auth/me', ok({ id: 'u1', email: 'a@b.gn', ...user }));
-  if (shop) setHolderValue(kit.store, myShopProvider, shop as StandInShop);
+  if (shop) setHolderValue(kit.store, myShopProvider, shop);
   const view = renderWithApp(<HomeHeader />, { store: kit.store });
   const restored = await act(() => kit.store.get(authNotifierProvider.future));
   expect(restored?.id).toBe('u1');
@@ -75,16 +76,20 @@ describe('HomeHeader signed in', () => {
     expect(screen.getByTestId('home-avatar-placeholder')).toBeTruthy();
   });
 
-  it.each<[string, AsyncValue<HeaderShop | null>, string | null]>([
+  it.each<[string, AsyncValue<ShopModel | null>, string | null]>([
     ['no shop', AsyncValue.data(null), null],
     ['a shop still loading', AsyncValue.loading(), null],
     [
       'a shop with an address',
-      AsyncValue.data({ address: 'Kipé, Ratoma', city: 'Conakry' }),
+      AsyncValue.data(shop({ address: 'Kipé, Ratoma', city: 'Conakry' })),
       'Kipé, Ratoma',
     ],
-    ['a shop with a city only', AsyncValue.data({ address: null, city: 'Conakry' }), 'Conakry'],
-    ['a shop without address and city', AsyncValue.data({ address: null, city: null }), null],
+    [
+      'a shop with a city only',
+      AsyncValue.data(shop({ address: null, city: 'Conakry' })),
+      'Conakry',
+    ],
+    ['a shop without address and city', AsyncValue.data(shop({ address: null, city: null })), null],
   ])('the place line for %s', async (_case, shop, place) => {
     await renderSignedIn({ fullName: 'Aïssatou Diallo' }, shop);
     if (place === null) expect(screen.queryByTestId('home-place')).toBeNull();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '../../../core/router/appRouter';
-import { valueOf, type AsyncValue } from '../../../core/state/asyncValue';
+import { valueOf } from '../../../core/state/asyncValue';
 import type { Store } from '../../../core/state/holder';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { currentUserProvider } from '../../../core/state/session';
@@ -12,18 +12,12 @@ import { requireLogin } from '../../../core/ui/loginRequired';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
 import { myShopProvider } from '../../selling';
 import { CachedPicture } from '../components/CachedPicture';
+import type { ShopModel } from '../models/shopModel';
 
 const AVATAR_SIZE = 48;
 
-/** What the header reads of the signed-in seller's shop. */
-export interface HeaderShop {
-  readonly id?: string;
-  readonly address?: string | null;
-  readonly city?: string | null;
-}
-
 /** The place line under the name: the shop's address, else its city; empty without a shop. */
-export function headerPlaceLine(shop: HeaderShop | null | undefined): string {
+export function headerPlaceLine(shop: Pick<ShopModel, 'address' | 'city'> | null): string {
   return shop?.address ?? shop?.city ?? '';
 }
 
@@ -46,7 +40,7 @@ export function HomeHeader() {
   const store = useAppStore();
   const user = useWatch(currentUserProvider);
   // Its current value; none while it first loads. The holder turns failures into no shop.
-  const shop = valueOf(useWatch(myShopProvider) as AsyncValue<HeaderShop | null>) ?? null;
+  const shop = valueOf(useWatch(myShopProvider)) ?? null;
 
   const name = user?.fullName ?? '';
   const place = headerPlaceLine(shop);
