@@ -38,12 +38,19 @@ describe('HomeHeader signed out', () => {
   it.each(['home-favorites', 'home-notifications'])(
     '%s opens the login-required sheet instead of its page',
     async (button) => {
-      const kit = createHomeStore();
-      const { router } = renderWithApp(<HomeHeader />, { store: kit.store });
-      await act(async () => undefined);
-      fireEvent.press(screen.getByTestId(button));
-      expect(await screen.findByText('Connexion requise')).toBeTruthy();
-      expect(router.calls).toEqual([]);
+      // The sheet slides up on timers; fake ones keep its frames inside the test's act.
+      jest.useFakeTimers();
+      try {
+        const kit = createHomeStore();
+        const { router } = renderWithApp(<HomeHeader />, { store: kit.store });
+        await act(async () => undefined);
+        fireEvent.press(screen.getByTestId(button));
+        act(() => jest.runOnlyPendingTimers());
+        expect(screen.getByText('Connexion requise')).toBeTruthy();
+        expect(router.calls).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 });

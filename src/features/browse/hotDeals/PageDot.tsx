@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
@@ -12,7 +12,11 @@ export const DOT_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 /** A page dot of the carousel: wide and solid for the current page, narrow and faint otherwise. */
 export function PageDot({ active, testID }: { active: boolean; testID?: string }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // The dot starts where it belongs; only a later change of page animates it.
+  const shownActive = useRef(active);
   useEffect(() => {
+    if (shownActive.current === active) return;
+    shownActive.current = active;
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_ANIMATION_MS,
