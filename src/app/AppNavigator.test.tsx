@@ -15,7 +15,7 @@ import { ListingListType } from '../features/browse';
 import { installRouteTable } from '../core/router/routeTable';
 import { appRoutes } from './routes';
 import { AppNavigationContainer, RootNavigator } from '../core/router/AppNavigator';
-import { appRouter, navigationRef } from '../core/router/appRouter';
+import { appRouter, navigationRef, routerProvider } from '../core/router/appRouter';
 import { SHELL_ROUTE } from '../core/router/navState';
 
 // The routing tests look at the navigation, not at what the real screens load.
@@ -115,46 +115,35 @@ describe('router on the navigator', () => {
     expect(stacks()).toEqual([[SHELL_ROUTE], ['/home', '/home/car']]);
   });
 
-  it('pushes a top-level page over the shell and hands the pop result to the push', async () => {
+  it('pushes a top-level page over the shell; a pop returns to the tab', async () => {
     await renderApp();
     await navigate(() => appRouter.go('/home'));
-    let pushed!: Promise<unknown>;
-    await navigate(() => {
-      pushed = appRouter.push('/product/a%2Fb c');
-    });
+    await navigate(() => appRouter.push('/product/a%2Fb c'));
     expect(stacks()).toEqual([[SHELL_ROUTE, '/product/:id']]);
     expect(screen.getByTestId('placeholder-ListingDetailScreen')).toBeTruthy();
     expect(screen.getByTestId('placeholder-params').props.children).toContain('"id": "a/b c"');
 
-    await navigate(() => appRouter.pop({ chosen: 3 }));
-    await expect(pushed).resolves.toEqual({ chosen: 3 });
+    await navigate(() => appRouter.pop());
     expect(stacks()).toEqual([[SHELL_ROUTE], ['/home']]);
   });
 
-  it('settles a push with undefined when its page leaves by other means', async () => {
-    await renderApp();
-    await navigate(() => appRouter.go('/home'));
-    let byBack!: Promise<unknown>;
-    await navigate(() => {
-      byBack = appRouter.push('/favorites');
-    });
-    await navigate(() => navigationRef.goBack());
-    await expect(byBack).resolves.toBeUndefined();
-
-    let byGo!: Promise<unknown>;
-    await navigate(() => {
-      byGo = appRouter.push('/my-shop');
-    });
-    await navigate(() => appRouter.go('/login'));
-    await expect(byGo).resolves.toBeUndefined();
-  });
+  it.each(['/messages/chat//profile', '/product//x'])(
+    'shows the router’s error page for %s rather than another route',
+    async (location) => {
+      await renderApp();
+      await navigate(() => appRouter.go('/home'));
+      await navigate(() => appRouter.push(location));
+      expect(screen.getByTestId('router-error')).toBeTruthy();
+      expect(screen.getByTestId('router-error-message').props.children).toBe(
+        `no routes for location: ${location}`,
+      );
+    },
+  );
 
   it('keeps each tab’s history and returns a re-selected tab to its first page', async () => {
     await renderApp();
     await navigate(() => appRouter.go('/home'));
-    await navigate(() => {
-      void appRouter.push('/home/realEstate');
-    });
+    await navigate(() => appRouter.push('/home/realEstate'));
     expect(stacks()).toEqual([[SHELL_ROUTE], ['/home', '/home/realEstate']]);
 
     await navigate(() => fireEvent.press(screen.getByTestId('nav-search')));
@@ -167,12 +156,27 @@ describe('router on the navigator', () => {
     expect(stacks()).toEqual([[SHELL_ROUTE], ['/home']]);
   });
 
+  it('a re-selected tab goes back to its first page through the store’s router', async () => {
+    const store = await renderApp();
+    const calls: string[] = [];
+    store.set(routerProvider, {
+      ...appRouter,
+      go(path, extra) {
+        calls.push(path);
+        appRouter.go(path, extra);
+      },
+    });
+    await navigate(() => appRouter.go('/search'));
+    await navigate(() => appRouter.push('/search'));
+    await navigate(() => fireEvent.press(screen.getByTestId('nav-search')));
+    expect(calls).toEqual(['/search']);
+    expect(stacks()).toEqual([[SHELL_ROUTE], ['/search']]);
+  });
+
   it('keeps the other branches when "go" targets a branch', async () => {
     await renderApp();
     await navigate(() => appRouter.go('/search'));
-    await navigate(() => {
-      void appRouter.push('/home/car');
-    });
+    await navigate(() => appRouter.push('/home/car'));
     expect(stacks()).toEqual([[SHELL_ROUTE], ['/home', '/home/car']]);
     await navigate(() => appRouter.go('/search'));
     await navigate(() => fireEvent.press(screen.getByTestId('nav-home')));
@@ -193,17 +197,13 @@ describe('router on the navigator', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderApp();
     await navigate(() => appRouter.go('/home'));
-    await navigate(() => {
-      void appRouter.push('/listings-list');
-    });
+    await navigate(() => appRouter.push('/listings-list'));
     expect(screen.getByTestId('app-error-view')).toBeTruthy();
     expect(screen.getByText('Une erreur inattendue est survenue.')).toBeTruthy();
 
     await navigate(() => appRouter.pop());
     expect(stacks()).toEqual([[SHELL_ROUTE], ['/home']]);
-    await navigate(() => {
-      void appRouter.push('/listings-list', ListingListType.trending);
-    });
+    await navigate(() => appRouter.push('/listings-list', ListingListType.trending));
     expect(screen.getByTestId('placeholder-ListingsListScreen')).toBeTruthy();
     jest.restoreAllMocks();
   });
@@ -236,9 +236,7 @@ describe('router on the navigator', () => {
   it('"Se connecter" on the login sheet leaves the calling page under the sign-in page', async () => {
     const store = await renderApp();
     await navigate(() => appRouter.go('/home'));
-    await navigate(() => {
-      void appRouter.push('/product/p1');
-    });
+    await navigate(() => appRouter.push('/product/p1'));
     await navigate(() => void requireLogin(store));
     await navigate(() => fireEvent.press(screen.getByTestId('login-required-sign-in')));
     expect(stacks()).toEqual([[SHELL_ROUTE, '/product/:id', '/login']]);

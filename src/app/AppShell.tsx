@@ -27,17 +27,17 @@ export function onAddPressed(store: Store): void {
   const router = store.get(routerProvider);
   const shop = store.get(myShopProvider);
   if (shop.status === 'loading') {
-    void router.push('/my-shop');
+    router.push('/my-shop');
     return;
   }
   // A shop that failed to load counts as no shop.
   const myShop = shop.status === 'data' ? shop.value : null;
   if (myShop == null) {
-    if (store.get(featureFlagProvider('shopCreation')) === true) void router.push('/create-shop');
+    if (store.get(featureFlagProvider('shopCreation')) === true) router.push('/create-shop');
     else showFeatureUnavailableSnackBar('La création de boutique');
     return;
   }
-  if (store.get(featureFlagProvider('listingCreation')) === true) void router.push('/create-ads');
+  if (store.get(featureFlagProvider('listingCreation')) === true) router.push('/create-ads');
   else showFeatureUnavailableSnackBar('La publication d’annonces');
 }
 

@@ -74,6 +74,18 @@ describe('resolveLocation', () => {
     '/Login',
     'login',
     '/product/%E0%A4%A',
+    // Empty segments are never collapsed into another route.
+    '/product//x',
+    '//product/x',
+    '/messages/chat//profile',
+    '/messages//chat/c1',
+    '/home//car',
+    '/product//',
+    // A parameter never decodes to a segment a URL would resolve away.
+    '/product/%2E',
+    '/product/%2E%2E',
+    '/product/%2e%2e',
+    '/messages/chat/%2E%2E/profile',
   ])('finds no route for %s', (location) => {
     expect(resolveLocation(location).kind).toBe('notFound');
   });

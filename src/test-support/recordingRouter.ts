@@ -4,7 +4,6 @@ export interface RecordedNavigation {
   readonly method: 'go' | 'push' | 'pop';
   readonly path?: string;
   readonly extra?: unknown;
-  readonly result?: unknown;
 }
 
 /** A router for tests that records each navigation and goes nowhere. */
@@ -19,10 +18,9 @@ export function createRecordingRouter(options: { canPop?: boolean } = {}): AppRo
     },
     push(path, extra) {
       calls.push(extra === undefined ? { method: 'push', path } : { method: 'push', path, extra });
-      return Promise.resolve(undefined);
     },
-    pop(result) {
-      calls.push(result === undefined ? { method: 'pop' } : { method: 'pop', result });
+    pop() {
+      calls.push({ method: 'pop' });
     },
     canPop: () => options.canPop ?? false,
   };

@@ -14,7 +14,8 @@ import * as Linking from 'expo-linking';
 import { useMemo, type ReactNode } from 'react';
 
 import { AppErrorBoundary } from '../app/appErrorView';
-import { appRouter, navigationRef } from './appRouter';
+import { useAppStore } from '../state/hooks';
+import { appRouter, navigationRef, routerProvider } from './appRouter';
 import { createLinking } from './linking';
 import { branchInitialLocation, branchPages, rootPages, shellOf, flattenPages } from './matching';
 import { branchRouteName, ERROR_ROUTE, SHELL_ROUTE, type PageParams } from './navState';
@@ -112,19 +113,21 @@ function ShellLayout({
   navigation: { dispatch(action: object): void };
   children: ReactNode;
 }) {
+  const store = useAppStore();
   const navigationShell = useMemo<NavigationShell>(
     () => ({
       currentIndex: state.index,
       goBranch(index, options) {
         if (options?.initialLocation) {
-          appRouter.go(branchInitialLocation(index));
+          // Back to the branch's first page: a navigation like any other, by the router.
+          store.get(routerProvider).go(branchInitialLocation(index));
         } else {
           navigation.dispatch({ ...TabActions.jumpTo(branchRouteName(index)), target: state.key });
         }
       },
       view: children,
     }),
-    [state.index, state.key, navigation, children],
+    [state.index, state.key, navigation, children, store],
   );
   return shellOf().build(navigationShell);
 }
@@ -200,7 +203,6 @@ export function AppNavigationContainer({ theme, children }: { theme: Theme; chil
       linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={() => appRouter.handleReady()}
-      onStateChange={(state) => appRouter.handleStateChange(state)}
     >
       {children}
     </NavigationContainer>

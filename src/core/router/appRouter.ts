@@ -9,23 +9,20 @@ import { atom } from 'jotai';
 
 import { resolveLocation } from './matching';
 import {
-  focusedLeaf,
-  pushIdsIn,
   stateAfterGo,
   stateAfterPop,
   stateAfterPush,
   type KeyMaker,
   type NavState,
-  type PageParams,
 } from './navState';
 
 export interface AppRouter {
   /** Replaces the current location with `path`. */
   go(path: string, extra?: unknown): void;
-  /** Stacks `path` above the current location; settles with the value it is popped with. */
-  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined>;
-  /** Steps back once, handing `result` to the push that opened the page. */
-  pop(result?: unknown): void;
+  /** Stacks `path` above the current location, so that a back step returns. */
+  push(path: string, extra?: unknown): void;
+  /** Steps back once. */
+  pop(): void;
   canPop(): boolean;
 }
 
@@ -40,8 +37,6 @@ export interface RouterNavigation {
 export interface NavigationAppRouter extends AppRouter {
   /** The container has mounted: navigations asked for before now are carried out. */
   handleReady(): void;
-  /** The navigation state changed (also by the back button or the browser). */
-  handleStateChange(state: NavigationState | undefined): void;
 }
 
 let keySeed = 0;
@@ -56,10 +51,7 @@ export function createNavigationRouter(
   navigation: RouterNavigation,
   newKey: KeyMaker = defaultKeyMaker,
 ): NavigationAppRouter {
-  // Pushed pages waiting to be popped; `live` once the page is in the navigation state.
-  const waiting = new Map<string, { resolve: (value: unknown) => void; live: boolean }>();
   const queued: (() => void)[] = [];
-  let pushSeq = 0;
 
   const rootState = (): NavState | undefined =>
     navigation.isReady()
@@ -74,43 +66,23 @@ export function createNavigationRouter(
     else queued.push(work);
   };
 
-  const settle = (pushId: string, value: unknown) => {
-    const entry = waiting.get(pushId);
-    if (!entry) return;
-    waiting.delete(pushId);
-    entry.resolve(value);
-  };
-
   return {
     go(path, extra) {
       whenReady(() => apply(stateAfterGo(rootState(), resolveLocation(path), extra, newKey)));
     },
 
-    push<T>(path: string, extra?: unknown): Promise<T | undefined> {
-      const pushId = `push-${++pushSeq}`;
-      return new Promise<T | undefined>((resolve) => {
-        waiting.set(pushId, { resolve: resolve as (value: unknown) => void, live: false });
-        whenReady(() => {
-          const root = rootState();
-          if (!root) {
-            settle(pushId, undefined);
-            return;
-          }
-          const entry = waiting.get(pushId);
-          if (entry) entry.live = true;
-          apply(stateAfterPush(root, resolveLocation(path), extra, pushId, newKey));
-        });
+    push(path, extra) {
+      whenReady(() => {
+        const root = rootState();
+        if (root) apply(stateAfterPush(root, resolveLocation(path), extra, newKey));
       });
     },
 
-    pop(result) {
+    pop() {
       const root = rootState();
       if (!root) return;
       const after = stateAfterPop(root);
-      if (!after) return;
-      const pushId = (focusedLeaf(after.popped).params as Partial<PageParams> | undefined)?.pushId;
-      if (pushId) settle(pushId, result);
-      apply(after.state);
+      if (after) apply(after.state);
     },
 
     canPop() {
@@ -120,13 +92,6 @@ export function createNavigationRouter(
 
     handleReady() {
       while (queued.length > 0) queued.shift()?.();
-    },
-
-    handleStateChange(state) {
-      const present = pushIdsIn(state as unknown as NavState | undefined);
-      for (const [pushId, entry] of [...waiting]) {
-        if (entry.live && !present.has(pushId)) settle(pushId, undefined);
-      }
     },
   };
 }

@@ -28,8 +28,6 @@ export interface PageParams {
   readonly params: PathParams;
   /** The extra object of the navigation; not kept across a reload of the web build. */
   readonly extra?: unknown;
-  /** Set on a pushed page: which `push` waits for it to be popped. */
-  readonly pushId?: string;
 }
 
 export interface NavRoute {
@@ -67,11 +65,8 @@ function pageParamsOf(route: NavRoute | undefined): Partial<PageParams> | undefi
   return route?.params as Partial<PageParams> | undefined;
 }
 
-function pageRoute(page: MatchedPage, extra: unknown, key?: string, pushId?: string): NavRoute {
-  const params: PageParams =
-    pushId === undefined
-      ? { location: page.location, params: page.params, extra }
-      : { location: page.location, params: page.params, extra, pushId };
+function pageRoute(page: MatchedPage, extra: unknown, key?: string): NavRoute {
+  const params: PageParams = { location: page.location, params: page.params, extra };
   return key === undefined ? { name: page.pattern, params } : { key, name: page.pattern, params };
 }
 
@@ -143,8 +138,8 @@ function withBranch(
   return { index: at, routes };
 }
 
-function errorRoute(location: string, newKey?: KeyMaker, pushId?: string): NavRoute {
-  const params = pushId === undefined ? { location, params: {} } : { location, params: {}, pushId };
+function errorRoute(location: string, newKey?: KeyMaker): NavRoute {
+  const params = { location, params: {} };
   return newKey
     ? { key: newKey(ERROR_ROUTE), name: ERROR_ROUTE, params }
     : { name: ERROR_ROUTE, params };
@@ -192,8 +187,7 @@ export function stateAfterGo(
 }
 
 /**
- * "push": the location's page goes on top of the navigator that owns it, marked with
- * `pushId`. Top-level pages go on the root stack, above the shell and its bar. A branch
+ * "push": the location's page goes on top of the navigator that owns it. Top-level pages go on the root stack, above the shell and its bar. A branch
  * page goes on its branch's stack, and that branch is selected; pages above the shell are
  * left. Without a shell on the root stack, one is stacked with the branch.
  */
@@ -201,24 +195,18 @@ export function stateAfterPush(
   root: NavState,
   resolution: Resolution,
   extra: unknown,
-  pushId: string,
   newKey: KeyMaker,
 ): NavState {
   const below = root.routes.slice(0, focusedIndex(root) + 1);
   if (resolution.kind !== 'branch') {
     const top =
       resolution.kind === 'notFound'
-        ? errorRoute(resolution.location, newKey, pushId)
-        : pageRoute(resolution.pages[resolution.pages.length - 1], extra, undefined, pushId);
+        ? errorRoute(resolution.location, newKey)
+        : pageRoute(resolution.pages[resolution.pages.length - 1], extra);
     return stackWith(root, [...below, { ...top, key: newKey(top.name) }], newKey);
   }
   const pages = resolution.pages;
-  const leaf = pageRoute(
-    pages[pages.length - 1],
-    extra,
-    newKey(pages[pages.length - 1].pattern),
-    pushId,
-  );
+  const leaf = pageRoute(pages[pages.length - 1], extra, newKey(pages[pages.length - 1].pattern));
   const parents = pages.slice(0, -1).map((page) => pageRoute(page, extra, newKey(page.pattern)));
   const shellAt = root.routes.findIndex((route) => route.name === SHELL_ROUTE);
   if (shellAt === -1) {
@@ -293,14 +281,4 @@ export function focusedLocation(state: NavState): string {
   if (branch !== null) return branchInitialLocation(branch);
   if (leaf.name === SHELL_ROUTE) return branchInitialLocation(0);
   return leaf.name.startsWith('/') && !leaf.name.includes(':') ? leaf.name : '/';
-}
-
-/** The push ids of every page in the state, in every navigator. */
-export function pushIdsIn(state: NavState | undefined, into = new Set<string>()): Set<string> {
-  for (const route of state?.routes ?? []) {
-    const pushId = pageParamsOf(route)?.pushId;
-    if (typeof pushId === 'string') into.add(pushId);
-    pushIdsIn(route.state, into);
-  }
-  return into;
 }

@@ -2,11 +2,13 @@
  * Path patterns of the route table: "/product/:id" has the parameter "id", which stands for
  * one whole segment. Parameters are encoded when a path is built and decoded when parsed.
  */
+import { isUsablePathSegment, pathSegment } from '../api/pathSegment';
 
 export type PathParams = Readonly<Record<string, string>>;
 
-function segmentsOf(path: string): string[] {
-  return path.split('/').filter((segment) => segment !== '');
+/** The segments of a pattern ("/register" and "verify-email" alike). */
+function segmentsOf(pattern: string): string[] {
+  return pattern.split('/').filter((segment) => segment !== '');
 }
 
 /** Joins a parent's pattern and a child's relative pattern. */
@@ -16,18 +18,19 @@ export function joinPatterns(parent: string, child: string): string {
 }
 
 /**
- * Builds the path of `pattern` with `params`, each encoded with encodeURIComponent.
- * Throws when a parameter of the pattern is missing or empty.
+ * Builds the path of `pattern` with `params`, each encoded as one segment (see
+ * `pathSegment`). Throws when a parameter of the pattern is missing, and for a value that
+ * cannot stand as a segment (empty, "." or "..").
  */
 export function pathTo(pattern: string, params: Readonly<Record<string, string>> = {}): string {
   const segments = segmentsOf(pattern).map((segment) => {
     if (!segment.startsWith(':')) return segment;
     const name = segment.slice(1);
     const value = params[name];
-    if (typeof value !== 'string' || value === '') {
+    if (typeof value !== 'string') {
       throw new Error(`Missing path parameter "${name}" for ${pattern}`);
     }
-    return encodeURIComponent(value);
+    return pathSegment(value);
   });
   return `/${segments.join('/')}`;
 }
@@ -43,15 +46,16 @@ export function splitLocation(location: string): SplitLocation {
   const cut = location.search(/[?#]/);
   const rawPath = cut === -1 ? location : location.slice(0, cut);
   const suffix = cut === -1 ? '' : location.slice(cut);
-  let path = rawPath.replace(/\/{2,}/g, '/');
-  if (path.length > 1) path = path.replace(/\/+$/, '');
+  // One trailing slash is ignored; an empty segment anywhere else stays, and matches nothing.
+  let path = rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
   if (path === '') path = '/';
   return { path, suffix };
 }
 
 /**
  * Matches the start of `segments` against `pattern`. Returns the decoded parameters and how
- * many segments were used, or null. A segment that is not valid percent-encoding never matches.
+ * many segments were used, or null. A parameter never matches an empty segment, one that is
+ * not valid percent-encoding, or one that decodes to "." or "..".
  */
 export function matchPrefix(
   pattern: string,
@@ -64,11 +68,14 @@ export function matchPrefix(
     const part = parts[i];
     const segment = segments[i];
     if (part.startsWith(':')) {
+      let value: string;
       try {
-        params[part.slice(1)] = decodeURIComponent(segment);
+        value = decodeURIComponent(segment);
       } catch {
         return null;
       }
+      if (!isUsablePathSegment(value)) return null;
+      params[part.slice(1)] = value;
     } else if (part !== segment) {
       return null;
     }
@@ -76,6 +83,7 @@ export function matchPrefix(
   return { params, used: parts.length };
 }
 
+/** The segments of a location's path, empty ones included: "/product//x" has three. */
 export function pathSegments(path: string): string[] {
-  return segmentsOf(path);
+  return path === '/' ? [] : path.slice(1).split('/');
 }

@@ -57,7 +57,7 @@ export function LoginRequiredSheet({ router }: { router: AppRouter }) {
           onPress={() => {
             sheet.close();
             // Pushed, so that a back step from the sign-in returns to the calling screen.
-            void router.push('/login');
+            router.push('/login');
           }}
           testID="login-required-sign-in"
         />

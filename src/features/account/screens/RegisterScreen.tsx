@@ -59,7 +59,7 @@ export function RegisterScreen() {
   const isInFront = useIsInFront();
   useAuthChangedListener();
   useListen(pendingVerificationEmailProvider, (_previous, next) => {
-    if (next !== null && isInFront()) void store.get(routerProvider).push(VERIFY_EMAIL_PATH);
+    if (next !== null && isInFront()) store.get(routerProvider).push(VERIFY_EMAIL_PATH);
   });
 
   const router = () => store.get(routerProvider);

@@ -164,8 +164,8 @@ describe('ShopCard', () => {
     ]);
   });
 
-  it('does nothing for a shop without an owner id', () => {
-    const { router } = renderWithApp(<ShopCard shop={shop({ ownerId: '' })} />);
+  it.each(['', '.', '..'])('does nothing for a shop whose owner id is %p', (ownerId) => {
+    const { router } = renderWithApp(<ShopCard shop={shop({ ownerId })} />);
     fireEvent.press(screen.getByTestId('shop-card-s1'));
     expect(router.calls).toEqual([]);
   });

@@ -3,6 +3,7 @@ import axios, { create } from 'axios';
 import { createFakeHttp, type FakeOutcome } from '../../../test-support/fakeHttp';
 import { NetworkException } from '../../../core/api/networkException';
 import { PaginatedResponse } from '../../../core/api/paginatedResponse';
+import { UnusablePathSegmentError } from '../../../core/api/pathSegment';
 import { ListingRepository, listingPath } from './listingRepository';
 
 const item = (id: string) => ({ id, title: `Annonce ${id}` });
@@ -59,6 +60,15 @@ describe('ListingRepository requests', () => {
     await repository.getListing('../users/me?x=1#y').catch(() => undefined);
     expect(requests[0].url).toBe('/listings/..%2Fusers%2Fme%3Fx%3D1%23y');
   });
+
+  it.each(['', '.', '..'])(
+    'sends nothing for the id %p, which a URL would resolve away',
+    async (id) => {
+      const { repository, requests } = repositoryAnswering({ data: item('x') });
+      await expect(repository.getListing(id)).rejects.toThrow(UnusablePathSegmentError);
+      expect(requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('ListingRepository replies', () => {

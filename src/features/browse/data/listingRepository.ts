@@ -1,15 +1,16 @@
 import type { AxiosInstance } from 'axios';
 
 import { PaginatedResponse } from '../../../core/api/paginatedResponse';
+import { pathSegment } from '../../../core/api/pathSegment';
 import { HomeFeedModel } from '../models/homeFeedModel';
 import { requireObject } from '../../../core/models/jsonReaders';
 import { listingItemFromJson } from '../models/listReaders';
 import { ListingModel } from '../models/listingModel';
 import { getBody } from './getBody';
 
-/** The path of one listing; the id is encoded so it stays one path segment. */
+/** The path of one listing; the id stays one path segment (an empty, "." or ".." id throws). */
 export function listingPath(id: string): string {
-  return `/listings/${encodeURIComponent(id)}`;
+  return `/listings/${pathSegment(id)}`;
 }
 
 /**

@@ -24,7 +24,7 @@ export function headerPlaceLine(shop: Pick<ShopModel, 'address' | 'city'> | null
 /** Opens a page that needs a signed-in user; signed out, the login sheet opens instead. */
 function openSignedIn(store: Store, path: string): void {
   if (!requireLogin(store)) return;
-  void store.get(routerProvider).push(path);
+  store.get(routerProvider).push(path);
 }
 
 function AvatarPlaceholder() {

@@ -198,6 +198,10 @@ describe('ListingModel.fromJson', () => {
   const failures: [string, Record<string, unknown>][] = [
     ['no id', { id: undefined }],
     ['a numeric id', { id: 5 }],
+    // An id must be able to address the listing's page and request.
+    ['an empty id', { id: '' }],
+    ['the id "."', { id: '.' }],
+    ['the id ".."', { id: '..' }],
     ['no title', { title: undefined }],
     ['a null title', { title: null }],
     ['shop as a text', { shop: 'x' }],

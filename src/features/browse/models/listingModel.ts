@@ -15,6 +15,7 @@ import {
   type JsonMap,
 } from '../../../core/models/jsonReaders';
 import { ListingStatus } from './listingStatus';
+import { isUsablePathSegment } from '../../../core/api/pathSegment';
 
 /** The keys of a listing's `attributes` that the views read (values are texts). */
 export const ListingAttributeKeys = {
@@ -125,7 +126,9 @@ export class ListingModel {
   /**
    * Reads a listing from the API's JSON. Accepts camelCase and snake_case keys and the nested
    * "shop", "category" and "zone" objects; for each field the first key that is neither absent
-   * nor null wins. A value of the wrong JSON type, or a missing "id" or "title", throws.
+   * nor null wins. A value of the wrong JSON type, or a missing "id" or "title", throws; so
+   * does an id that cannot stand in a path (empty, "." or ".."), since the listing's page and
+   * its request are addressed by it.
    */
   static fromJson(json: JsonMap): ListingModel {
     const shop = optObject(member(json, 'shop'), 'shop');
@@ -138,7 +141,7 @@ export class ListingModel {
     const get = (key: string) => member(json, key);
 
     return new ListingModel({
-      id: requireText(get('id'), 'id'),
+      id: requirePathId(get('id')),
       shopId: text('shopId', get('shopId'), get('shop_id'), member(shop, 'id')) ?? '',
       categoryId: text('categoryId', get('categoryId'), get('category_id'), member(category, 'id')),
       title: requireText(get('title'), 'title'),
@@ -267,4 +270,12 @@ export class ListingModel {
 function readAttributes(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   return { ...(value as Record<string, unknown>) };
+}
+
+/** The listing's id: a text that can stand as one path segment. */
+function requirePathId(value: unknown): string {
+  const id = requireText(value, 'id');
+  if (!isUsablePathSegment(id))
+    throw new TypeError(`"id" ${JSON.stringify(id)} cannot address a listing`);
+  return id;
 }
