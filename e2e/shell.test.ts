@@ -106,9 +106,12 @@ e2e.test(
   },
 );
 
-e2e.test('an unknown path shows the router’s error page', {}, async ({ page, goto }) => {
-  await goto('/nope/xyz');
-  const error = page.getByTestId('router-error');
-  await expectVisible(error);
-  await eventually(async () => assert.match(await error.innerText(), /Page Not Found/));
-});
+for (const path of ['/nope/xyz', '/messages/chat//profile', '/product//x']) {
+  e2e.test(`${path} shows the router’s error page`, {}, async ({ page, goto }) => {
+    await goto(path);
+    const error = page.getByTestId('router-error');
+    await expectVisible(error);
+    await eventually(async () => assert.match(await error.innerText(), /Page Not Found/));
+    assert.equal(await page.getByTestId('listing-detail').count(), 0);
+  });
+}
