@@ -113,6 +113,49 @@ withStoredSignIn(
 );
 
 withStoredSignIn(
+  'a second 401 during the restore’s refresh waits for it: one refresh, the user restored',
+  async (tokens, { control }) => {
+    await control.expireTokens({ token: tokens.access });
+    // The configuration is refused too while the refresh is slow to answer.
+    await control.addFault({ method: 'GET', path: '/api/app/config', kind: 'status', status: 401 });
+    await control.addFault({ method: 'POST', path: '/api/auth/refresh', kind: 'timeout', ms: 800 });
+  },
+  async (session, { access, refresh }) => {
+    await session.goto('/');
+    await waitForHome(session.page);
+    await expectSignedIn(session);
+    assert.equal((await refreshCalls(session)).length, 1);
+    const stored = await session.secureStore();
+    assert.notEqual(stored.access_token, access);
+    assert.notEqual(stored.refresh_token, refresh);
+    const configs = await session.control.requests({ method: 'GET', path: '/api/app/config' });
+    assert.deepEqual(
+      configs.slice(0, 2).map((r) => r.headers.authorization),
+      [`Bearer ${access}`, `Bearer ${stored.access_token}`],
+    );
+  },
+);
+
+withStoredSignIn(
+  'a refresh that gets no answer signs out for this run but keeps the tokens',
+  async (tokens, { control }) => {
+    await control.expireTokens({ token: tokens.access });
+    // Chromium sends a request again by itself when a reused connection closes without an
+    // answer, so every try of the refresh is dropped.
+    await control.addFault({ method: 'POST', path: '/api/auth/refresh', kind: 'drop', times: 3 });
+  },
+  async (session, { access, refresh }) => {
+    await session.goto('/');
+    await waitForHome(session.page);
+    await expectSignedOut(session);
+    assert.ok((await refreshCalls(session)).length >= 1);
+    const stored = await session.secureStore();
+    assert.equal(stored.access_token, access);
+    assert.equal(stored.refresh_token, refresh);
+  },
+);
+
+withStoredSignIn(
   'a server error while checking the stored sign-in signs out for this run but keeps the tokens',
   async (_tokens, { control }) => {
     await control.addFault({ method: 'GET', path: '/api/auth/me', kind: 'status', status: 500 });
