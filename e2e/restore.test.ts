@@ -24,6 +24,30 @@ const meCalls = (session: Session) =>
 const refreshCalls = (session: Session) =>
   session.control.requests({ method: 'POST', path: '/api/auth/refresh' });
 
+/**
+ * One refresh with the stored refresh token, a new pair stored, and `path` asked first with
+ * the old access token, then again with the new one.
+ */
+async function expectRenewedOnce(
+  session: Session,
+  { access, refresh }: { access: string; refresh: string },
+  path: string,
+) {
+  const refreshes = await refreshCalls(session);
+  assert.deepEqual(
+    refreshes.map((r) => r.body),
+    [{ refresh_token: refresh }],
+  );
+  const stored = await session.secureStore();
+  assert.notEqual(stored.access_token, access);
+  assert.notEqual(stored.refresh_token, refresh);
+  const calls = await session.control.requests({ method: 'GET', path });
+  assert.deepEqual(
+    calls.slice(0, 2).map((r) => r.headers.authorization),
+    [`Bearer ${access}`, `Bearer ${stored.access_token}`],
+  );
+}
+
 /** Runs a test whose tab starts with the demo account's stored tokens, fresh from the server. */
 function withStoredSignIn(
   name: string,
@@ -91,24 +115,11 @@ withStoredSignIn(
   async (tokens, { control }) => {
     await control.expireTokens({ token: tokens.access });
   },
-  async (session, { access, refresh }) => {
+  async (session, tokens) => {
     await session.goto('/');
     await waitForHome(session.page);
     await expectSignedIn(session);
-
-    const refreshes = await refreshCalls(session);
-    assert.deepEqual(
-      refreshes.map((r) => r.body),
-      [{ refresh_token: refresh }],
-    );
-    const stored = await session.secureStore();
-    assert.notEqual(stored.access_token, access);
-    assert.notEqual(stored.refresh_token, refresh);
-    const me = await meCalls(session);
-    assert.deepEqual(
-      me.slice(0, 2).map((r) => r.headers.authorization),
-      [`Bearer ${access}`, `Bearer ${stored.access_token}`],
-    );
+    await expectRenewedOnce(session, tokens, '/api/auth/me');
   },
 );
 
@@ -120,19 +131,11 @@ withStoredSignIn(
     await control.addFault({ method: 'GET', path: '/api/app/config', kind: 'status', status: 401 });
     await control.addFault({ method: 'POST', path: '/api/auth/refresh', kind: 'timeout', ms: 800 });
   },
-  async (session, { access, refresh }) => {
+  async (session, tokens) => {
     await session.goto('/');
     await waitForHome(session.page);
     await expectSignedIn(session);
-    assert.equal((await refreshCalls(session)).length, 1);
-    const stored = await session.secureStore();
-    assert.notEqual(stored.access_token, access);
-    assert.notEqual(stored.refresh_token, refresh);
-    const configs = await session.control.requests({ method: 'GET', path: '/api/app/config' });
-    assert.deepEqual(
-      configs.slice(0, 2).map((r) => r.headers.authorization),
-      [`Bearer ${access}`, `Bearer ${stored.access_token}`],
-    );
+    await expectRenewedOnce(session, tokens, '/api/app/config');
   },
 );
 

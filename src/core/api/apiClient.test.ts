@@ -67,6 +67,16 @@ async function failureOf(promise: Promise<unknown>) {
   throw new Error('expected the request to fail');
 }
 
+/** A request's outcome, caught so that a failure waits to be looked at. */
+function settled(promise: Promise<AxiosResponse>) {
+  return promise.then(
+    (reply) => ({ reply, failure: undefined as unknown }),
+    (failure: unknown) => ({ reply: undefined, failure }),
+  );
+}
+
+const bodyOf = (error: unknown) => (isAxiosError(error) ? error.response?.data : undefined);
+
 function statusOfFailure(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
@@ -314,24 +324,35 @@ describe('token refresh on 401', () => {
     },
   );
 
-  it('two 401s at once: one refresh; the second waits for it and is retried once', async () => {
-    const { http, api, client } = setup(signedIn);
+  /**
+   * GET /a and GET /b are both refused with 401 while the refresh they start is held back;
+   * `answerRefresh` lets it go with an outcome. The outcomes of /a and /b come as given.
+   */
+  async function refusedTogether(answerA: FakeAnswer, answerB: FakeAnswer) {
+    const context = setup(signedIn);
     const refreshReply = deferred<FakeOutcome>();
-    http
-      .on('GET', '/a', inTurn(unauthorized('a'), { status: 200, data: 'a-ok' }))
-      .on('GET', '/b', inTurn(unauthorized('b'), { status: 200, data: 'b-ok' }))
+    context.http
+      .on('GET', '/a', answerA)
+      .on('GET', '/b', answerB)
       .on('POST', '/auth/refresh', () => refreshReply.promise);
-
-    const a = api.get('/a');
-    const b = api.get('/b');
-    await until(() => http.sent('GET', '/b').length === 1 && client.isRefreshing);
+    const a = settled(context.api.get('/a'));
+    const b = settled(context.api.get('/b'));
+    await until(() => context.http.sent('GET', '/b').length === 1 && context.client.isRefreshing);
     await flush();
+    return { ...context, a, b, answerRefresh: refreshReply.resolve };
+  }
+
+  it('two 401s at once: one refresh; the second waits for it and is retried once', async () => {
+    const { http, client, a, b, answerRefresh } = await refusedTogether(
+      inTurn(unauthorized('a'), { status: 200, data: 'a-ok' }),
+      inTurn(unauthorized('b'), { status: 200, data: 'b-ok' }),
+    );
     // Held back until the refresh ends, not failed.
     expect(http.sent('GET', '/b')).toHaveLength(1);
 
-    refreshReply.resolve(newPair);
-    await expect(a).resolves.toMatchObject({ data: 'a-ok' });
-    await expect(b).resolves.toMatchObject({ data: 'b-ok' });
+    answerRefresh(newPair);
+    expect(await a).toMatchObject({ reply: { data: 'a-ok' } });
+    expect(await b).toMatchObject({ reply: { data: 'b-ok' } });
     expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
     expect(http.sent('GET', '/b').map((r) => r.header('Authorization'))).toEqual([
       'Bearer old-access',
@@ -344,55 +365,38 @@ describe('token refresh on 401', () => {
     ['refused', { status: 401, data: { message: 'refresh expired' } }],
     ['without a pair', { status: 200, data: {} }],
   ])('a refresh %s fails every waiting request with its own 401', async (_n, answer) => {
-    const { http, api, secureStore } = setup(signedIn);
-    const refreshReply = deferred<FakeOutcome>();
-    http
-      .on('GET', '/a', unauthorized('a'))
-      .on('GET', '/b', unauthorized('b'))
-      .on('POST', '/auth/refresh', () => refreshReply.promise);
-    const a = failureOf(api.get('/a'));
-    const b = failureOf(api.get('/b'));
-    await until(() => http.sent('GET', '/b').length === 1);
-    refreshReply.resolve(answer);
-    const [aError, bError] = await Promise.all([a, b]);
-    expect(isAxiosError(aError) && aError.response?.data).toEqual({ message: 'a' });
-    expect(isAxiosError(bError) && bError.response?.data).toEqual({ message: 'b' });
+    const { http, secureStore, a, b, answerRefresh } = await refusedTogether(
+      unauthorized('a'),
+      unauthorized('b'),
+    );
+    answerRefresh(answer);
+    expect(bodyOf((await a).failure)).toEqual({ message: 'a' });
+    expect(bodyOf((await b).failure)).toEqual({ message: 'b' });
     expect(secureStore.entries.size).toBe(0);
     expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
     expect(http.sent('GET', '/b')).toHaveLength(1);
   });
 
   it('a refresh that gets no answer fails the waiting requests with that failure', async () => {
-    const { http, api, secureStore } = setup(signedIn);
-    const refreshReply = deferred<FakeOutcome>();
-    http
-      .on('GET', '/a', unauthorized('a'))
-      .on('GET', '/b', unauthorized('b'))
-      .on('POST', '/auth/refresh', () => refreshReply.promise);
-    const a = failureOf(api.get('/a'));
-    const b = failureOf(api.get('/b'));
-    await until(() => http.sent('GET', '/b').length === 1);
-    refreshReply.resolve(noConnection);
-    for (const error of await Promise.all([a, b])) {
-      expect(NetworkException.fromTransportError(error).code).toBe('NO_CONNECTION');
+    const { secureStore, a, b, answerRefresh } = await refusedTogether(
+      unauthorized('a'),
+      unauthorized('b'),
+    );
+    answerRefresh(noConnection);
+    for (const outcome of [await a, await b]) {
+      expect(NetworkException.fromTransportError(outcome.failure).code).toBe('NO_CONNECTION');
     }
     expect(Object.fromEntries(secureStore.entries)).toEqual(signedIn);
   });
 
   it('a waiting request refused again after the refresh empties the store, no second refresh', async () => {
-    const { http, api, secureStore } = setup(signedIn);
-    const refreshReply = deferred<FakeOutcome>();
-    http
-      .on('GET', '/a', inTurn(unauthorized('a'), { status: 200, data: 'a-ok' }))
-      .on('GET', '/b', unauthorized('b'))
-      .on('POST', '/auth/refresh', () => refreshReply.promise);
-    const a = api.get('/a');
-    const b = failureOf(api.get('/b'));
-    await until(() => http.sent('GET', '/b').length === 1);
-    refreshReply.resolve(newPair);
-    await expect(a).resolves.toMatchObject({ data: 'a-ok' });
-    const bError = await b;
-    expect(isAxiosError(bError) && bError.response?.data).toEqual({ message: 'b' });
+    const { http, secureStore, a, b, answerRefresh } = await refusedTogether(
+      inTurn(unauthorized('a'), { status: 200, data: 'a-ok' }),
+      unauthorized('b'),
+    );
+    answerRefresh(newPair);
+    expect(await a).toMatchObject({ reply: { data: 'a-ok' } });
+    expect(bodyOf((await b).failure)).toEqual({ message: 'b' });
     expect(http.sent('GET', '/b')).toHaveLength(2);
     expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
     expect(secureStore.entries.size).toBe(0);
