@@ -38,9 +38,16 @@ jest.mock('../features/account/screens/EmailVerifiedScreen', () =>
   jest.requireActual('../test-support/screenStubs').stubScreenModule('EmailVerifiedScreen'),
 );
 
+// The tab view ends a tab change on a timer of its own, 32 ms after the frames that finish
+// the switch: wait that out (with room for a busy machine) inside act, so that its last
+// update lands inside the test.
+const TAB_SWITCH_SETTLE_MS = 80;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await pause(0);
+    await pause(TAB_SWITCH_SETTLE_MS);
   });
 
 beforeAll(() => installRouteTable(appRoutes));
