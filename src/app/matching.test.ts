@@ -82,6 +82,8 @@ describe('resolveLocation', () => {
     '/home//car',
     '/product//',
     // A parameter never decodes to a segment a URL would resolve away.
+    '/product/.',
+    '/product/..',
     '/product/%2E',
     '/product/%2E%2E',
     '/product/%2e%2e',
