@@ -17,6 +17,7 @@ import { appRoutes } from './routes';
 import { AppNavigationContainer, RootNavigator } from '../core/router/AppNavigator';
 import { appRouter, navigationRef, routerProvider } from '../core/router/appRouter';
 import { SHELL_ROUTE } from '../core/router/navState';
+import { settleNavigation } from '../test-support/settleNavigation';
 
 // The routing tests look at the navigation, not at what the real screens load.
 jest.mock('../features/browse/screens/HomeScreen', () =>
@@ -38,17 +39,7 @@ jest.mock('../features/account/screens/EmailVerifiedScreen', () =>
   jest.requireActual('../test-support/screenStubs').stubScreenModule('EmailVerifiedScreen'),
 );
 
-// The tab view ends a tab change on a timer of its own, 32 ms after the frames that finish
-// the switch: wait that out (with room for a busy machine) inside act, so that its last
-// update lands inside the test.
-const TAB_SWITCH_SETTLE_MS = 80;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const settle = () =>
-  act(async () => {
-    await pause(0);
-    await pause(TAB_SWITCH_SETTLE_MS);
-  });
+const settle = settleNavigation;
 
 beforeAll(() => installRouteTable(appRoutes));
 

@@ -8,6 +8,7 @@ import { createAppStore } from '../core/state/holder';
 import { scriptAuthState } from '../test-support/sessionDoubles';
 import { appLifecycleHooks, type AppLifecycleHook } from './lifecycleHooks';
 import { rootElement } from './main';
+import { settleNavigation } from '../test-support/settleNavigation';
 
 // The routing tests look at the navigation, not at what the real screens load.
 jest.mock('../features/browse/screens/HomeScreen', () =>
@@ -51,7 +52,7 @@ jest.mock('../core/app/ForceUpdateGate', () => {
 
 const { useLocales } = jest.requireMock('expo-localization') as { useLocales: jest.Mock };
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = settleNavigation;
 
 async function renderRoot(languageTag = 'fr-CA') {
   useLocales.mockReturnValue([{ languageTag, languageCode: languageTag.split('-')[0] }]);

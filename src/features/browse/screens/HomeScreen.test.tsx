@@ -18,6 +18,10 @@ import { HomeHeroText } from '../home/HomeHeroText';
 import { ListingListType } from '../models/listingListType';
 import { HomeScreen } from './HomeScreen';
 
+// The horizontal lists render their cells in batches on a 50 ms timer of their own: let the
+// last batch land inside the test.
+const LIST_BATCH_MS = 60;
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS))));
 afterEach(releaseHomeStores);
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
