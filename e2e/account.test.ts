@@ -82,12 +82,65 @@ e2e.test(
 
     const sheet = page.getByTestId('error-dialog');
     await expectVisible(sheet);
-    await eventually(async () =>
-      assert.match(await sheet.innerText(), /Code de vérification invalide ou expiré/),
-    );
+    // The server refuses the code with a 401, which always reads "Identifiants incorrects".
+    await eventually(async () => assert.match(await sheet.innerText(), /Identifiants incorrects/));
     await stays(async () => assert.equal(await sheet.count(), 1), 1000);
     await expectVisible(page.getByText('Oups ! Le code que vous avez entré est invalide.'));
     await expectPath(page, '/register/verify-email');
+  },
+);
+
+e2e.test(
+  'with an older session still stored, a wrong code keeps the page working and the e-mail pending',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, goto, control } = session;
+    const pending = 'aissatou.bah@tarvelune.test';
+    const older = await control.issueTokens(DEMO);
+    await session.seed({
+      secure: {
+        access_token: older.access_token,
+        refresh_token: older.refresh_token,
+        user_id: older.user.id,
+        pending_verification_email: pending,
+      },
+    });
+    await goto('/register/verify-email');
+    await expectVisible(page.getByText(pending, { exact: true }));
+
+    for (let index = 0; index < 6; index++) {
+      await page.getByTestId(`otp-box-${index}`).fill('0');
+    }
+    await page.getByTestId('verify-submit').click();
+    const sheet = page.getByTestId('error-dialog');
+    await eventually(async () => assert.match(await sheet.innerText(), /Identifiants incorrects/));
+    // The 401 ran one refresh of the older pair and one retry; the refused retry emptied the
+    // store, but the pending e-mail is written back, so a restart opens this page again.
+    assert.equal((await control.requests({ method: 'POST', path: '/api/auth/refresh' })).length, 1);
+    assert.equal(
+      (await control.requests({ method: 'POST', path: '/api/auth/verify-otp' })).length,
+      2,
+    );
+    await eventually(async () =>
+      assert.deepEqual(await session.secureStore(), { pending_verification_email: pending }),
+    );
+    await sheet.getByText('Fermer', { exact: true }).click();
+    await expectHidden(sheet);
+
+    await fetch(`${control.origin}/api/auth/resend-otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: pending }),
+    });
+    const { code } = await eventually(() => control.lastCode(pending));
+    for (const [index, digit] of [...code].entries()) {
+      await page.getByTestId(`otp-box-${index}`).fill(digit);
+    }
+    await page.getByTestId('verify-submit').click();
+    await waitForHome(page);
+    const stored = await session.secureStore();
+    assert.ok(stored.access_token);
+    assert.equal(stored.pending_verification_email, undefined);
   },
 );
 

@@ -123,3 +123,30 @@ e2e.test(
     await expectPath(page, '/home');
   },
 );
+
+e2e.test(
+  'listings sent with snake_case keys or with nested objects read like the others',
+  {},
+  async ({ page, goto }) => {
+    for (const { id, title, price, views } of [
+      // Sent with "location_city", "views_count", "created_at", "shop_id"…
+      {
+        id: 'lst_tucson_2019',
+        title: 'Hyundai Tucson 2019 toutes options',
+        price: 235,
+        views: 402,
+      },
+      // Sent with "location", "viewCount", and the shop and zone as objects only.
+      { id: 'lst_rav4_2018', title: 'Toyota RAV4 2018 4x4', price: 260, views: 488 },
+    ]) {
+      await goto(`/product/${id}`);
+      await expectVisible(page.getByTestId('listing-detail'), 20_000);
+      await eventually(async () => assert.equal(await textOf(page, 'listing-title'), title));
+      assert.equal(await textOf(page, 'listing-price'), `${price}${NNBSP}000${NNBSP}000 GNF`);
+      assert.equal(await textOf(page, 'listing-city'), 'Sangoyah, Matoto');
+      assert.match(await textOf(page, 'listing-views'), new RegExp(`^${views} `));
+      assert.equal(await textOf(page, 'listing-seller-name'), 'Sow Auto Import');
+      await expectVisible(page.getByText('Ibrahima Sow', { exact: true }));
+    }
+  },
+);

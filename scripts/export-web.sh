@@ -9,14 +9,11 @@ export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://localhost:4000/api}"
 out="${WEB_OUT_DIR:-dist}"
 
-bundle_has_api_url() { grep -rqF -- "$EXPO_PUBLIC_API_URL" "$out/_expo/static/js"; }
-
-# --clear: settings are inlined at build time, and the bundler's cache keeps older values.
+# --clear: settings are inlined at build time, and the bundler's cache (node_modules/.cache/metro,
+# this checkout's own) would keep the values of an earlier build.
 npx expo export --platform web --output-dir "$out" --clear
-if ! bundle_has_api_url; then
-  echo "The bundle in $out does not contain EXPO_PUBLIC_API_URL ($EXPO_PUBLIC_API_URL)" >&2
-  exit 1
-fi
+# The exact address, default included, or the build fails.
+node scripts/check-bundle.mjs "$out" "$EXPO_PUBLIC_API_URL"
 # Read by the browser tests to find the API the build talks to.
 node -e 'require("fs").writeFileSync(process.argv[1], JSON.stringify({ apiUrl: process.argv[2] }) + "\n")' \
   "$out/build-settings.json" "$EXPO_PUBLIC_API_URL"

@@ -7,14 +7,15 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing packages (npm ci)…"
-  npm ci
+  echo "Installing the packages with npm ci (about a minute the first time)…"
+  npm ci --no-audit --no-fund
 fi
 
 api_port="${PORT:-4000}"
 web_port="${WEB_PORT:-8081}"
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://localhost:${api_port}/api}"
 
+echo "Building the web app for the API at ${EXPO_PUBLIC_API_URL} (about 15 seconds)…"
 bash scripts/export-web.sh
 
 pids=()

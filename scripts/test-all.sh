@@ -37,8 +37,12 @@ step "server tests" node scripts/run-node-tests.mjs --tap "$out/server.tap" serv
 # The browser tests start the stand-in API on a free port; the build is made for that port.
 e2e_port="${E2E_API_PORT:-$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')}"
 e2e_api="http://127.0.0.1:${e2e_port}/api"
-if step "web build for the browser tests" env EXPO_PUBLIC_API_URL="$e2e_api" bash scripts/export-web.sh; then
-  step "browser tests" env E2E_API_URL="$e2e_api" node e2e/run.mjs --tap "$out/e2e.tap"
+# Built into its own folder, so that the dist/ an `npm start` may be serving stays as it is.
+e2e_web="$out/web"
+if step "web build for the browser tests" \
+  env EXPO_PUBLIC_API_URL="$e2e_api" WEB_OUT_DIR="$e2e_web" bash scripts/export-web.sh; then
+  step "browser tests" env E2E_API_URL="$e2e_api" E2E_WEB_ROOT="$e2e_web" \
+    node e2e/run.mjs --tap "$out/e2e.tap"
 else
   failed_steps+=("browser tests (not run)")
 fi

@@ -160,7 +160,7 @@ describe('request log', () => {
 
 describe('codes, tokens and configuration', () => {
   test('the last code sent to an e-mail is readable', async () => {
-    await postJson(server.base, '/api/auth/forgot-password', { email: DEMO_EMAIL.toUpperCase() });
+    await postJson(server.base, '/api/auth/forgot-password', { email: DEMO_EMAIL });
     const { status, body } = await getJson(
       `/__control/codes?email=${encodeURIComponent(DEMO_EMAIL)}`,
     );

@@ -293,7 +293,7 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
     app.get('/codes', async (request) => {
       const { email } = request.query as { email?: string };
       if (email === undefined) return { codes: [...db.outbox.values()] };
-      const sent = db.outbox.get(email.trim().toLowerCase());
+      const sent = db.outbox.get(email);
       if (!sent) throw notFound(`Aucun code envoyé à ${email}`);
       return sent;
     });

@@ -163,10 +163,10 @@ export class Db {
 
   // Users
 
+  /** The account of exactly that address: no trimming, no folding of case. */
   userByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
     for (const user of this.users.values()) {
-      if (user.email.toLowerCase() === wanted) return user;
+      if (user.email === email) return user;
     }
     return undefined;
   }
@@ -222,7 +222,7 @@ export class Db {
   // Codes sent by e-mail
 
   sendCode(email: string, purpose: CodePurpose, ttlMs = this.options.codeTtlMs): SentCode {
-    const key = email.toLowerCase();
+    const key = email;
     const sent: SentCode = {
       email: key,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -238,11 +238,12 @@ export class Db {
 
   /** Uses up the code when it matches; a wrong code leaves it usable. */
   consumeCode(email: string, purpose: CodePurpose, code: string): boolean {
-    const key = `${purpose}:${email.toLowerCase()}`;
+    const key = `${purpose}:${email}`;
     const sent = this.codes.get(key);
     if (!sent || sent.expiresAt <= Date.now()) return false;
     const a = Buffer.from(sent.code);
-    const b = Buffer.from(code.trim());
+    // The code as sent: a client that forgot to trim it is refused.
+    const b = Buffer.from(code);
     if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
     this.codes.delete(key);
     return true;

@@ -1,8 +1,13 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,8 +33,38 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Types worth compressing; pictures, woff2 and media are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
 export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The build's own files, named after their content by the bundler: they never change under
+ * the same name, so browsers keep them for good. A missing file there is a 404, never the page.
+ */
+const BUILD_FOLDERS = ['/_expo/', '/assets/'];
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+
+export function isImmutableBuildFile(pathname: string): boolean {
+  return (
+    pathname.startsWith('/_expo/static/') ||
+    (pathname.startsWith('/assets/') && HASHED_NAME.test(pathname))
+  );
 }
 
 export interface StaticServer {
@@ -47,10 +82,46 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the request accepts (q=0 refuses one). */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return 'identity';
+}
+
+interface Prepared {
+  mtimeMs: number;
+  etag: string;
+  bodies: Partial<Record<Encoding, Promise<Buffer>>>;
+  raw: Buffer;
+}
+
+/** The path of a request, decoded; undefined when it cannot be decoded. */
+function decodedPath(request: IncomingMessage): string | undefined {
+  try {
+    return decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Serves an exported web build. Paths without a file fall back to index.html, so that the
- * app's own routes load on a reload or a deep link; a missing asset (a path with an
- * extension) is a 404.
+ * Serves an exported web build as a static host would: compressed (brotli or gzip), the
+ * content-named build files cached for good, everything else revalidated with its ETag.
+ * A path that names no file gets the app page, so that every route of the app loads on a
+ * reload or a deep link, whatever its segments hold ("/product/a.b", "/product/%ZZ");
+ * only a missing file of the build's own folders is a 404.
  */
 export async function startStaticServer(options: {
   root: string;
@@ -62,43 +133,76 @@ export async function startStaticServer(options: {
   const index = join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`No index.html in ${root}: build the web app first`);
 
+  // Compressed once per file version: the build does not change while it is served.
+  const prepared = new Map<string, Prepared>();
+  async function prepare(file: string): Promise<Prepared> {
+    const { mtimeMs } = await stat(file);
+    const known = prepared.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known;
+    const raw = await readFile(file);
+    const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
+    const entry: Prepared = { mtimeMs, etag, raw, bodies: { identity: Promise.resolve(raw) } };
+    prepared.set(file, entry);
+    return entry;
+  }
+  function body(entry: Prepared, encoding: Encoding): Promise<Buffer> {
+    entry.bodies[encoding] ??=
+      encoding === 'br'
+        ? brotli(entry.raw, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
+            },
+          })
+        : gzipAsync(entry.raw, { level: 9 });
+    return entry.bodies[encoding]!;
+  }
+
+  async function resolveFile(pathname: string | undefined): Promise<string | undefined> {
+    if (pathname !== undefined) {
+      const candidate = resolve(root, '.' + pathname);
+      // Nothing outside the build folder is ever served.
+      const inside = candidate === root || candidate.startsWith(root + sep);
+      if (inside && (await isFile(candidate))) return candidate;
+      if (inside && (await isFile(join(candidate, 'index.html')))) {
+        return join(candidate, 'index.html');
+      }
+      if (BUILD_FOLDERS.some((folder) => pathname.startsWith(folder))) return undefined;
+    }
+    return index;
+  }
+
   const server = createServer((request, response) => {
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
-      let pathname: string;
-      try {
-        pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      } catch {
-        response.writeHead(400).end();
-        return;
-      }
-      const candidate = resolve(root, '.' + pathname);
-      // Nothing outside the build folder is ever served.
-      const inside = candidate === root || candidate.startsWith(root + sep);
-      let file: string | undefined;
-      if (inside && (await isFile(candidate))) file = candidate;
-      else if (inside && (await isFile(join(candidate, 'index.html')))) {
-        file = join(candidate, 'index.html');
-      } else if (extname(pathname) === '') file = index;
-
+      const pathname = decodedPath(request);
+      const file = await resolveFile(pathname);
       if (!file) {
         response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      const size = (await stat(file)).size;
-      response.writeHead(200, {
+      const entry = await prepare(file);
+      const immutable = file !== index && pathname !== undefined && isImmutableBuildFile(pathname);
+      const compressible = COMPRESSIBLE.has(extname(file).toLowerCase()) && entry.raw.length > 512;
+      const encoding = compressible ? pickEncoding(request.headers['accept-encoding']) : 'identity';
+      const headers: Record<string, string | number> = {
         'Content-Type': contentTypeOf(file),
-        'Content-Length': size,
-        'Cache-Control': file === index ? 'no-cache' : 'public, max-age=0',
-      });
-      if (request.method === 'HEAD') {
-        response.end();
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ETag: entry.etag,
+      };
+      if (compressible) headers.Vary = 'Accept-Encoding';
+      if (request.headers['if-none-match'] === entry.etag) {
+        response.writeHead(304, headers).end();
         return;
       }
-      createReadStream(file).pipe(response);
+      const payload = await body(entry, encoding);
+      if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = payload.length;
+      response.writeHead(200, headers);
+      response.end(request.method === 'HEAD' ? undefined : payload);
     })().catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();

@@ -38,8 +38,3 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function isEmail(value: string): boolean {
   return EMAIL.test(value);
 }
-
-/** E-mail addresses are compared trimmed and without regard to case. */
-export function normaliseEmail(value: string): string {
-  return value.trim().toLowerCase();
-}

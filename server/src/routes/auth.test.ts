@@ -48,13 +48,15 @@ describe('sign-in', () => {
     assert.equal('passwordHash' in body.user, false);
   });
 
-  test('the e-mail is matched trimmed and without regard to case', async () => {
-    const { status } = await call('POST', '/api/auth/signin', {
-      email: `  ${DEMO_EMAIL.toUpperCase()} `,
-      password: DEMO_PASSWORD,
+  for (const [label, email] of [
+    ['spaces around it', `  ${DEMO_EMAIL} `],
+    ['another case', DEMO_EMAIL.toUpperCase()],
+  ]) {
+    test(`the e-mail is matched exactly as sent: one with ${label} is refused`, async () => {
+      const { status } = await call('POST', '/api/auth/signin', { email, password: DEMO_PASSWORD });
+      assert.equal(status, 401);
     });
-    assert.equal(status, 200);
-  });
+  }
 
   for (const [label, email, password] of [
     ['wrong password', DEMO_EMAIL, 'nope-nope'],
@@ -190,7 +192,15 @@ describe('sign-up and verification', () => {
       email: newAccount.email,
       token: wrong,
     });
-    assert.equal(refused.status, 400);
+    assert.equal(refused.status, 401);
+    // The right code with a space, or for the address in another case, is refused too.
+    for (const attempt of [
+      { email: newAccount.email, token: ` ${sent.code}` },
+      { email: newAccount.email.toUpperCase(), token: sent.code },
+      { email: ` ${newAccount.email}`, token: sent.code },
+    ]) {
+      assert.equal((await call('POST', '/api/auth/verify-otp', attempt)).status, 401);
+    }
 
     const verified = await call('POST', '/api/auth/verify-otp', {
       email: newAccount.email,
@@ -208,7 +218,7 @@ describe('sign-up and verification', () => {
       email: newAccount.email,
       token: sent.code,
     });
-    assert.equal(reused.status, 400);
+    assert.equal(reused.status, 401);
     assert.equal((await call('POST', '/api/auth/signin', newAccount)).status, 200);
   });
 
@@ -225,7 +235,7 @@ describe('sign-up and verification', () => {
         email: newAccount.email,
         token: first,
       });
-      assert.equal(old.status, 400);
+      assert.equal(old.status, 401);
     }
     const ok = await call('POST', '/api/auth/verify-otp', {
       email: newAccount.email,
@@ -235,8 +245,9 @@ describe('sign-up and verification', () => {
   });
 
   for (const [label, change, status] of [
-    ['an e-mail already taken (other case)', { email: DEMO_EMAIL.toUpperCase() }, 409],
+    ['an e-mail already taken', { email: DEMO_EMAIL }, 409],
     ['an invalid e-mail', { email: 'kadiatou@' }, 422],
+    ['an e-mail with spaces around it', { email: ' kadiatou.toure@tarvelune.test ' }, 422],
     ['a password of 7 characters', { password: 'abcdefg' }, 422],
     ['a password of 7 characters with an accent', { password: 'ééééééé' }, 422],
     ['an empty name', { full_name: '   ' }, 422],

@@ -1,7 +1,7 @@
 import { bearerToken, requireUser } from '../auth';
 import { hashPassword, newId, verifyPassword, type UserRecord } from '../db';
 import { HttpError, badRequest, unauthorized } from '../errors';
-import { isEmail, normaliseEmail, readTexts } from '../validate';
+import { isEmail, readTexts } from '../validate';
 import type { RouteModule } from './index';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -41,7 +41,8 @@ export const authRoutes: RouteModule = (api) => {
 
   api.post('/auth/signup', async (request, reply) => {
     const body = readTexts(request.body, ['email', 'password', 'full_name']);
-    const email = normaliseEmail(body.email);
+    // Kept as sent: an address with spaces around it is not an e-mail address.
+    const email = body.email;
     const fullName = body.full_name.trim();
     if (!isEmail(email)) throw unprocessable('Adresse e-mail invalide');
     checkNewPassword(body.password, 'password');
@@ -85,7 +86,7 @@ export const authRoutes: RouteModule = (api) => {
     const { email, token } = readTexts(request.body, ['email', 'token']);
     const user = db.userByEmail(email);
     if (!user || !db.consumeCode(user.email, 'verify', token)) {
-      throw badRequest('Code de vérification invalide ou expiré');
+      throw unauthorized('Code de vérification invalide ou expiré');
     }
     user.isVerified = true;
     user.updatedAt = new Date().toISOString();

@@ -49,12 +49,14 @@ const pictureNames = () => {
   const names = new Set<string>();
   for (const listing of listingsFixture) listing.images.forEach((image) => names.add(image));
   for (const shop of shopsFixture) [shop.logoUrl, shop.bannerUrl].forEach((u) => names.add(u));
-  const walk = (nodes: { imageUrl?: string | null; children?: unknown[] }[]) =>
+  type Node = { imageUrl?: string | null; image_url?: string | null; children?: unknown[] };
+  const walk = (nodes: Node[]) =>
     nodes.forEach((node) => {
-      if (node.imageUrl) names.add(node.imageUrl);
+      const picture = node.imageUrl ?? node.image_url;
+      if (picture) names.add(picture);
       walk((node.children ?? []) as typeof nodes);
     });
-  walk(categoriesFixture);
+  walk(categoriesFixture as Node[]);
   return [...names];
 };
 
@@ -64,11 +66,13 @@ function assertListingReply(listing: any, now = Date.now()) {
   assert.ok(seed, `${listing.id} is a seeded listing`);
   assert.equal(listing.title, seed.title);
   assert.equal('saleEndsInHours' in listing, false);
+  assert.equal('keyForm' in listing, false);
+  const saleEndsAt = seed.keyForm === 'snake_case' ? listing.sale_ends_at : listing.saleEndsAt;
   if (typeof seed.saleEndsInHours === 'number') {
-    const end = Date.parse(listing.saleEndsAt);
+    const end = Date.parse(saleEndsAt);
     assert.ok(Math.abs(end - (now + seed.saleEndsInHours * HOUR_MS)) < 60_000, listing.id);
   } else {
-    assert.equal(listing.saleEndsAt, null);
+    assert.equal(saleEndsAt, null);
   }
   assert.deepEqual(
     listing.images,
@@ -139,6 +143,32 @@ describe('GET /api/listings/:id', () => {
     }
   });
 
+  test('some listings come with snake_case keys, others with nested objects only', async () => {
+    const snake = (await get('/api/listings/lst_tucson_2019')).body;
+    for (const key of ['shop_id', 'category_id', 'location_city', 'is_on_sale', 'views_count']) {
+      assert.ok(key in snake, key);
+    }
+    for (const key of ['shopId', 'categoryId', 'categoryName', 'locationCity', 'isOnSale']) {
+      assert.equal(key in snake, false, key);
+    }
+    assert.equal(snake.discount_percent, 10);
+    assert.deepEqual(snake.category, { id: 'cat_voitures', name: 'Voitures' });
+
+    const nested = (await get('/api/listings/lst_rav4_2018')).body;
+    for (const key of ['shopId', 'zoneId', 'categoryId', 'categoryName', 'locationCity']) {
+      assert.equal(key in nested, false, key);
+    }
+    assert.equal(nested.shop.id, 'shop_auto_sow');
+    assert.equal(nested.zone.id, 'zone_matoto');
+    assert.equal(nested.location, 'Sangoyah, Matoto');
+    assert.equal(nested.viewCount, 488);
+    assert.deepEqual(nested.category, { id: 'cat_voitures', name: 'Voitures' });
+
+    const plain = (await get('/api/listings/lst_prado_2020')).body;
+    assert.equal(plain.shopId, 'shop_auto_sow');
+    assert.equal(plain.categoryName, 'Voitures');
+  });
+
   test('an unknown id is a 404 with a message', async () => {
     const { status, body } = await get('/api/listings/lst_nope');
     assert.equal(status, 404);
@@ -165,7 +195,9 @@ describe('pages of listings', () => {
     assert.equal(body.page, 1);
     assert.equal(body.pageSize, 20);
     assert.equal(body.data.length, 20);
-    const created = body.data.map((l: { createdAt: string }) => l.createdAt);
+    const created = body.data.map(
+      (l: { createdAt?: string; created_at?: string }) => l.createdAt ?? l.created_at,
+    );
     assert.deepEqual(created, [...created].sort().reverse());
     body.data.forEach((listing: unknown) => assertListingReply(listing));
   });
@@ -214,7 +246,10 @@ describe('pages of listings', () => {
 
   test('trending is most viewed first; recommended starts with the home feed’s picks', async () => {
     const trending = (await get('/api/listings/trending?limit=100')).body.data;
-    const views = trending.map((l: { viewsCount: number }) => l.viewsCount);
+    const views = trending.map(
+      (l: { viewsCount?: number; views_count?: number; viewCount?: number }) =>
+        l.viewsCount ?? l.views_count ?? l.viewCount,
+    );
     assert.deepEqual(
       views,
       [...views].sort((a, b) => b - a),
@@ -257,8 +292,11 @@ describe('GET /api/categories', () => {
       body.map((c: { slug: string }) => c.slug),
       categoriesFixture.map((c) => c.slug),
     );
-    const furniture = body.find((c: { imageUrl: string | null }) => c.imageUrl);
-    assert.equal(furniture.imageUrl, `${ORIGIN}/static/images/categorie-meubles.jpg`);
+    // The furniture tree is written with snake_case keys.
+    const furniture = body.find((c: { slug: string }) => c.slug === 'meubles');
+    assert.equal(furniture.image_url, `${ORIGIN}/static/images/categorie-meubles.jpg`);
+    assert.equal(furniture.order_index, 2);
+    assert.equal(furniture.children[0].parent_id, 'cat_meubles');
     assert.ok(body[0].children.length > 0);
   });
 });

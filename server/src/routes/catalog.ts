@@ -87,7 +87,55 @@ export function listingReply(
   }
   const shop = typeof record.shopId === 'string' ? db.shops.get(record.shopId) : undefined;
   if (shop && !('shop' in record)) reply.shop = shopReply(db, shop, origin);
-  return reply;
+  const { keyForm, ...sent } = reply;
+  return keyForm === 'snake_case' || keyForm === 'nested' ? inKeyForm(sent, keyForm) : sent;
+}
+
+/** The snake_case keys the API also uses for a listing's camelCase fields. */
+const SNAKE_CASE: Record<string, string> = {
+  shopId: 'shop_id',
+  categoryId: 'category_id',
+  locationCity: 'location_city',
+  locationPrecision: 'location_precision',
+  zoneId: 'zone_id',
+  isFeatured: 'is_featured',
+  isSponsored: 'is_sponsored',
+  isOnSale: 'is_on_sale',
+  discountPercent: 'discount_percent',
+  saleEndsAt: 'sale_ends_at',
+  viewsCount: 'views_count',
+  favoritesCount: 'favorites_count',
+  createdAt: 'created_at',
+  updatedAt: 'updated_at',
+};
+
+/** Other spellings of a listing's fields that the API uses. */
+const OTHER_NAMES: Record<string, string> = {
+  locationCity: 'location',
+  viewsCount: 'viewCount',
+  favoritesCount: 'favoriteCount',
+};
+
+/**
+ * A listing in one of the other forms the API sends (a seed record's "keyForm"):
+ * "snake_case" keys, or "nested", where the shop, category and zone are named only by their
+ * objects. In both, the category travels as an object {id, name}, since its name has no
+ * snake_case key.
+ */
+function inKeyForm(listing: JsonObject, form: 'snake_case' | 'nested'): JsonObject {
+  const { categoryId, categoryName, ...rest } = listing;
+  const result: JsonObject = {};
+  for (const [key, value] of Object.entries(rest)) {
+    if (form === 'snake_case') result[SNAKE_CASE[key] ?? key] = value;
+    else if (key === 'shopId' && 'shop' in rest) continue;
+    else if (key === 'zoneId' && rest.zone !== null && typeof rest.zone === 'object') continue;
+    else result[OTHER_NAMES[key] ?? key] = value;
+  }
+  if (form === 'snake_case' && categoryId !== undefined) result.category_id = categoryId;
+  if (categoryId !== undefined || categoryName !== undefined) {
+    result.category = { id: categoryId ?? null, name: categoryName ?? null };
+  }
+  return result;
 }
 
 /** The ids of a category and of every category under it, in a tree of any JSON. */
@@ -173,7 +221,7 @@ function categoriesReply(tree: unknown, origin: string): unknown {
   const visit = (node: unknown): unknown => {
     if (node === null || typeof node !== 'object' || Array.isArray(node)) return node;
     const category = { ...(node as JsonObject) };
-    for (const key of ['iconUrl', 'imageUrl']) {
+    for (const key of ['iconUrl', 'imageUrl', 'image_url']) {
       if (key in category) category[key] = absolute(origin, category[key]);
     }
     if (Array.isArray(category.children)) category.children = category.children.map(visit);

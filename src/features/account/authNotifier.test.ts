@@ -259,6 +259,48 @@ describe('signIn and verifyOtp', () => {
     expect(app.pushInit).not.toHaveBeenCalled();
   });
 
+  it('a refused code keeps the pending e-mail stored, also when older tokens were emptied with it', async () => {
+    const app = await setup({
+      secure: { ...tokens, pending_verification_email: 'awa@exemple.gn' },
+    });
+    app.http.on('GET', '/auth/me', { status: 200, data: userJson });
+    await app.start();
+    // The refused code starts the client's refresh; the retry is refused as well, so the
+    // client empties the store.
+    app.http.on('POST', '/auth/verify-otp', { status: 401, data: { message: 'Code invalide' } });
+    app.http.on('POST', '/auth/refresh', {
+      status: 200,
+      data: { access_token: 'a2', refresh_token: 'r2' },
+    });
+    await app.notifier().verifyOtp('awa@exemple.gn', '000000');
+
+    const state = app.state();
+    expect(state.status).toBe('error');
+    expect((state.status === 'error' ? state.error : null) as NetworkException).toMatchObject({
+      message: 'Identifiants incorrects',
+      statusCode: 401,
+    });
+    expect(app.http.sent('POST', '/auth/verify-otp')).toHaveLength(2);
+    expect(app.stored()).toEqual({ pending_verification_email: 'awa@exemple.gn' });
+    expect(app.store.get(pendingVerificationEmailProvider)).toBe('awa@exemple.gn');
+
+    // The page keeps working: the right code signs in.
+    app.http.on('POST', '/auth/verify-otp', signInReply);
+    await app.notifier().verifyOtp('awa@exemple.gn', '123456');
+    expect(app.state()).toMatchObject({ status: 'data', value: { id: 'u1' } });
+    expect(app.stored().pending_verification_email).toBeUndefined();
+    expect(app.stored().access_token).toBe('a1');
+  });
+
+  it('a refused code stores no pending e-mail that was not stored before', async () => {
+    const app = await setup();
+    await app.start();
+    app.http.on('POST', '/auth/verify-otp', { status: 401, data: {} });
+    await app.notifier().verifyOtp('awa@exemple.gn', '000000');
+    expect(app.state().status).toBe('error');
+    expect(app.stored()).toEqual({});
+  });
+
   it('a failing push start or pending e-mail deletion is logged; the user stays signed in', async () => {
     const app = await setup();
     await app.start();

@@ -108,9 +108,36 @@ export class AuthNotifier implements AuthNotifierContract {
   async verifyOtp(email: string, code: string): Promise<void> {
     const deps = this.deps();
     this.ctx.setState(AsyncValue.loading());
+    const pendingBefore = await this.storedPendingEmail(deps);
     const next = await AsyncValue.guard(() => deps.repository.verifyOtp(email, code));
     this.ctx.setState(signedOutOnFailure(next));
     if (next.status === 'data' && next.value !== null) await this.afterSignIn(deps);
+    else if (next.status === 'error' && pendingBefore !== null) {
+      await this.keepPendingEmail(deps, pendingBefore);
+    }
+  }
+
+  private async storedPendingEmail(deps: AuthDependencies): Promise<string | null> {
+    try {
+      return await deps.tokenStorage.readPendingVerificationEmail();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A refused code keeps the e-mail waiting. When older tokens were stored, the 401 also ran
+   * the client's token refresh, whose failure empties the whole secure store, the pending
+   * e-mail with it: it is written back so that the next start still opens the code page.
+   */
+  private async keepPendingEmail(deps: AuthDependencies, email: string): Promise<void> {
+    try {
+      if ((await deps.tokenStorage.readPendingVerificationEmail()) === null) {
+        await deps.tokenStorage.savePendingVerificationEmail(email);
+      }
+    } catch (error) {
+      logFailure('Keeping the pending e-mail', error);
+    }
   }
 
   /** Creates the account; nobody is signed in until its code is verified. */
