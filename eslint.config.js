@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       '.test-output/*',
+      '.bench-output/*',
     ],
   },
   {
@@ -88,7 +89,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.ts', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
 ]);

@@ -71,7 +71,7 @@ function builtApiUrl(webRoot: string): string {
 }
 
 /** Starts `npm run server` with the control interface on the port of `apiUrl`. */
-async function startApiServer(
+export async function startApiServer(
   apiUrl: URL,
 ): Promise<{ process: ChildProcess; stop(): Promise<void> }> {
   if (!isLocalUrl(apiUrl.href) || !apiUrl.port) {
