@@ -283,28 +283,31 @@ async function main(): Promise<void> {
     );
     console.log('');
     console.log('Requests until the first card (first visit; ms from navigation):');
-    const seen = new Map<string, { record: RequestRecord; count: number }>();
-    for (const record of network) {
-      const key = `${record.url}`;
-      const known = seen.get(key);
-      if (known) known.count++;
-      else seen.set(key, { record, count: 1 });
-    }
     const apiOrigin = new URL(apiUrl).origin;
-    for (const { record, count } of seen.values()) {
-      const end = record.end === undefined ? '…' : record.end.toFixed(0);
-      console.log(
-        `  ${record.start.toFixed(0).padStart(6)} → ${end.padStart(6)}  ${record.type.padEnd(10)} ${kb(record.bytes).padStart(9)}  ` +
-          `${shortUrl(record.url, apiOrigin, app.url)}${count > 1 ? `  (×${count})` : ''}`,
-      );
-    }
+    const printRequests = (list: RequestRecord[]) => {
+      const seen = new Map<string, { record: RequestRecord; count: number }>();
+      for (const record of list) {
+        const known = seen.get(record.url);
+        if (known) known.count++;
+        else seen.set(record.url, { record, count: 1 });
+      }
+      for (const { record, count } of seen.values()) {
+        const end = record.end === undefined ? '…' : record.end.toFixed(0);
+        console.log(
+          `  ${record.start.toFixed(0).padStart(6)} → ${end.padStart(6)}  ${record.type.padEnd(10)} ${kb(record.bytes).padStart(9)}  ` +
+            `${shortUrl(record.url, apiOrigin, app.url)}${record.fromCache ? '  (cache)' : ''}${count > 1 ? `  (×${count})` : ''}`,
+        );
+      }
+    };
+    printRequests(network);
     const laterSample = [...results.appLater].sort((a, b) => a.ms - b.ms)[Math.floor(RUNS / 2)];
     const laterNetwork = laterSample.requests.filter((r) => !r.url.startsWith('data:'));
     console.log('');
     console.log(
       `Later visit: ${kb(sum(laterNetwork))} over the network in ${laterNetwork.length} requests` +
-        ` (${laterNetwork.filter((r) => r.fromCache).length} from the cache)`,
+        ` (${laterNetwork.filter((r) => r.fromCache).length} from the cache); first card at ${seconds(laterSample.ms)}`,
     );
+    printRequests(laterNetwork);
   } finally {
     await browser.close();
     await page.close();

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -11,7 +10,7 @@ import { routerProvider } from '../core/router/appRouter';
 import { APP_TITLE, AppNavigationContainer, RootNavigator } from '../core/router/AppNavigator';
 import { useAppStore, useWatch } from '../core/state/hooks';
 import { AppThemeContext, buildAppTheme } from '../core/theme/appTheme';
-import { appFontSources } from '../core/theme/fonts';
+import { useAppFonts } from '../core/theme/fontLoading';
 import { BottomSheetHost } from '../core/ui/bottomSheet';
 import { SnackBarHost } from '../core/ui/snackBar';
 import { AppErrorBoundary } from '../core/app/appErrorView';
@@ -46,14 +45,14 @@ export function RootApp() {
   useWatch(routerProvider);
   const l10n = useDeviceLocalizations();
   const theme = useMemo(() => buildAppTheme(), []);
-  // The app waits for its typeface, but a font that fails to load does not keep it hidden.
-  const [fontsLoaded, fontError] = useFonts(appFontSources);
+  // On a phone the app waits for its typeface (local files); a browser never waits for it.
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   return (
     <AppErrorBoundary>

@@ -63,9 +63,25 @@ async function renderHome(options: HomeStoreOptions = {}, locale: 'fr' | 'en' = 
   return { ...kit, ...view };
 }
 
+/**
+ * The feed's list draws its first rows, then the rest once it knows its size: a tall
+ * layout makes it draw every row.
+ */
+async function layOutFeed() {
+  const list = screen.getByTestId('home-feed');
+  act(() => {
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 8000 } },
+    });
+    fireEvent(list, 'contentSizeChange', 400, 8000);
+  });
+  await screen.findByTestId('home-bottom-space', {}, { timeout: 5000 });
+}
+
 async function renderFeed(options: HomeStoreOptions = {}, locale: 'fr' | 'en' = 'fr') {
   const result = await renderHome(options, locale);
   await screen.findByTestId('home-feed', {}, { timeout: 5000 });
+  await layOutFeed();
   return result;
 }
 
@@ -76,6 +92,17 @@ const shownSections = () =>
     .map((element) => String(element.props.testID).slice('home-section-'.length));
 
 describe('HomeScreen sections', () => {
+  it('draws the header, the headline, the banners and the first two sections first', async () => {
+    await renderHome({ feed: ok(fullFeed()) });
+    await screen.findByTestId('home-feed', {}, { timeout: 5000 });
+    expect(screen.getByTestId('home-header')).toBeTruthy();
+    expect(screen.getByTestId('home-hero-text')).toBeTruthy();
+    expect(shownSections()).toEqual(DEFAULT_ORDER.slice(0, 2));
+    expect(screen.queryByTestId('home-bottom-space')).toBeNull();
+    await layOutFeed();
+    expect(shownSections()).toEqual(DEFAULT_ORDER);
+  });
+
   it.each([
     [
       'fr' as const,

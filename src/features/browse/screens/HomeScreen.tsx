@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { appConfigProvider } from '../../../core/config/appConfig';
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
@@ -21,6 +21,18 @@ import type { HomeFeedModel } from '../models/homeFeedModel';
 
 /** Room under the list for the floating bottom bar. */
 export const HOME_BOTTOM_SPACE = 100;
+
+/**
+ * The rows the first frame draws: the header, the headline, the banners and the first two
+ * sections. The rest follow in small batches, so the first cards show as soon as the feed
+ * has arrived, even on a slow phone.
+ */
+export const HOME_FIRST_BATCH = 5;
+
+interface HomeRow {
+  readonly key: string;
+  readonly render: () => ReactNode;
+}
 
 /** The last outcome the screen showed: a feed or the error view. */
 export type SettledView = 'feed' | 'error';
@@ -101,6 +113,52 @@ export function HomeScreen() {
 
   const onRetry = useCallback(() => store.set(homeFeedProvider.invalidate), [store]);
 
+  const feed = body.kind === 'feed' ? body.feed : null;
+  const rows = useMemo<HomeRow[]>(() => {
+    if (feed === null) return [];
+    const list: HomeRow[] = [
+      {
+        key: 'header',
+        render: () => (
+          <View style={styles.padded}>
+            <HomeHeader />
+          </View>
+        ),
+      },
+      {
+        key: 'hero',
+        render: () => (
+          <View style={[styles.padded, styles.hero]}>
+            <HomeHeroText
+              text={tr(l10n, 'Achetez & vendez en toute confiance', 'Buy & sell with confidence')}
+            />
+          </View>
+        ),
+      },
+      {
+        key: 'banners',
+        render: () => (
+          <View style={[styles.padded, styles.banners]}>
+            <BannersStrip />
+          </View>
+        ),
+      },
+    ];
+    config.homeSections.forEach((section, index) => {
+      if (section.visible) {
+        list.push({
+          key: `${index}:${section.key}`,
+          render: () => buildSections(section.key, feed),
+        });
+      }
+    });
+    list.push({
+      key: 'bottom',
+      render: () => <View style={styles.bottomSpace} testID="home-bottom-space" />,
+    });
+    return list;
+  }, [feed, config, l10n]);
+
   let content;
   if (body.kind === 'skeleton') {
     content = <HomeSkeleton />;
@@ -108,7 +166,12 @@ export function HomeScreen() {
     content = <HomeErrorView onRetry={onRetry} />;
   } else {
     content = (
-      <ScrollView
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        initialNumToRender={HOME_FIRST_BATCH}
+        maxToRenderPerBatch={2}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         refreshControl={
@@ -121,29 +184,7 @@ export function HomeScreen() {
           />
         }
         testID="home-feed"
-      >
-        <View style={styles.padded}>
-          <HomeHeader />
-        </View>
-        <View style={[styles.padded, styles.hero]}>
-          <HomeHeroText
-            text={tr(l10n, 'Achetez & vendez en toute confiance', 'Buy & sell with confidence')}
-          />
-        </View>
-        <View style={styles.padded}>
-          <BannersStrip />
-        </View>
-        <View style={styles.sections}>
-          {config.homeSections.map((section, index) =>
-            section.visible ? (
-              <Fragment key={`${index}:${section.key}`}>
-                {buildSections(section.key, body.feed)}
-              </Fragment>
-            ) : null,
-          )}
-        </View>
-        <View style={styles.bottomSpace} testID="home-bottom-space" />
-      </ScrollView>
+      />
     );
   }
 
@@ -167,13 +208,17 @@ export function HomeScreen() {
 
 HomeScreen.buildSections = buildSections;
 
+const rowKey = (row: HomeRow) => row.key;
+const renderRow = ({ item }: { item: HomeRow }) => <>{item.render()}</>;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   listContent: { paddingTop: 16 },
   padded: { paddingHorizontal: 16 },
   hero: { marginTop: 20, marginBottom: 16 },
-  sections: { marginTop: 16 },
+  // The space above the first section.
+  banners: { marginBottom: 16 },
   bottomSpace: { height: HOME_BOTTOM_SPACE },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { fontSize: 16, color: colors.text, textAlign: 'center' },
