@@ -7,7 +7,15 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import subsetFont from 'subset-font';
+// Not one of the project's packages: installed by hand for this script only (see above).
+// eslint-disable-next-line import/no-unresolved
+const subsetFont = await import('subset-font').then(
+  (module) => module.default,
+  () => {
+    console.error('Install it first: npm install --no-save subset-font@2.9.0');
+    process.exit(1);
+  },
+);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules', '@expo-google-fonts', 'plus-jakarta-sans');

@@ -22,7 +22,8 @@ function scripts(dir) {
 }
 
 // apiUrl:t("http://127.0.0.1:4100/api",'http://localhost:4000/api')  or  apiUrl:t(void 0,…)
-const SITE = /\bapiUrl:[\w$]+\(\s*(void 0|undefined|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|`[^`$]*`)\s*,/g;
+const SITE =
+  /\bapiUrl:[\w$]+\(\s*(void 0|undefined|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|`[^`$]*`)\s*,/g;
 
 const found = [];
 for (const file of scripts(join(root, '_expo', 'static', 'js'))) {

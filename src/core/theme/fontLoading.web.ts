@@ -9,6 +9,8 @@ import { fontFamilies } from './fonts';
  * compact WOFF2 cuts of assets/fonts (see scripts/build-fonts.mjs), which hold the Latin
  * characters of French and English; others are drawn by the system's font.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler packs the files named in
+   a literal require, as for pictures. */
 const WEB_FONTS: Record<string, number> = {
   [fontFamilies.regular]: require('../../../assets/fonts/PlusJakartaSans_400Regular.woff2'),
   [fontFamilies.medium]: require('../../../assets/fonts/PlusJakartaSans_500Medium.woff2'),
@@ -16,6 +18,7 @@ const WEB_FONTS: Record<string, number> = {
   [fontFamilies.bold]: require('../../../assets/fonts/PlusJakartaSans_700Bold.woff2'),
   [fontFamilies.extraBold]: require('../../../assets/fonts/PlusJakartaSans_800ExtraBold.woff2'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const UNICODE_RANGE = 'U+0020-007E, U+00A0-017F, U+2000-206F, U+20AC';
 
