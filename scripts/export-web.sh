@@ -6,6 +6,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# Tree shaking: what no module imports is left out of the bundle (about 80 KB of the
+# libraries' code). It needs the bundler's import support, which metro.config.js turns on.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://localhost:4000/api}"
 out="${WEB_OUT_DIR:-dist}"
 

@@ -1,31 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { StartGate } from '../core/shell/StartGate';
-import { EditProfileScreen } from '../features/account/screens/EditProfileScreen';
-import { EmailVerifiedScreen } from '../features/account/screens/EmailVerifiedScreen';
-import { ForgotPasswordScreen } from '../features/account/screens/ForgotPasswordScreen';
-import { LoginScreen } from '../features/account/screens/LoginScreen';
-import { NewPasswordScreen } from '../features/account/screens/NewPasswordScreen';
-import { NotificationSettingsScreen } from '../features/account/screens/NotificationSettingsScreen';
-import { PrivacySecurityScreen } from '../features/account/screens/PrivacySecurityScreen';
-import { ProfileScreen } from '../features/account/screens/ProfileScreen';
-import { ChatPartnerProfileScreen } from '../features/account/screens/ChatPartnerProfileScreen';
-import { RecoverySuccessScreen } from '../features/account/screens/RecoverySuccessScreen';
-import { RegisterScreen } from '../features/account/screens/RegisterScreen';
-import { VerifyEmailScreen } from '../features/account/screens/VerifyEmailScreen';
-import { FavoritesScreen } from '../features/browse/screens/FavoritesScreen';
-import { HomeScreen } from '../features/browse/screens/HomeScreen';
-import { ListingDetailScreen } from '../features/browse/screens/ListingDetailScreen';
-import { ListingsListScreen } from '../features/browse/screens/ListingsListScreen';
-import { RealEstateExploreScreen } from '../features/browse/screens/RealEstateExploreScreen';
-import { SearchScreen } from '../features/browse/screens/SearchScreen';
-import { VehicleExploreScreen } from '../features/browse/screens/VehicleExploreScreen';
-import { ChatScreen } from '../features/messaging/screens/ChatScreen';
-import { MessagesScreen } from '../features/messaging/screens/MessagesScreen';
-import { NotificationsScreen } from '../features/messaging/screens/NotificationsScreen';
-import { CreateShopScreen } from '../features/selling/screens/CreateShopScreen';
-import { ListingFormScreen } from '../features/selling/screens/ListingFormScreen';
-import { MyShopScreen } from '../features/selling/screens/MyShopScreen';
 import { isTextKeyedObject } from '../core/router/extraChecks';
 import {
   RouteBuildError,
@@ -36,6 +11,7 @@ import {
 } from '../core/router/routeTypes';
 import { ListingListType, ListingModel } from '../features/browse';
 import { AppShell } from './AppShell';
+import { screens } from './screens';
 
 // ---- Reading path parameters and extras -------------------------------------------------
 
@@ -110,15 +86,15 @@ const shell: ShellRoute = {
   branches: [
     {
       routes: [
-        page('/home', 'HomeScreen', () => HomeScreen, [
-          page('car', 'VehicleExploreScreen', () => VehicleExploreScreen),
-          page('realEstate', 'RealEstateExploreScreen', () => RealEstateExploreScreen),
+        page('/home', 'HomeScreen', () => screens.HomeScreen, [
+          page('car', 'VehicleExploreScreen', () => screens.VehicleExploreScreen),
+          page('realEstate', 'RealEstateExploreScreen', () => screens.RealEstateExploreScreen),
         ]),
       ],
     },
-    { routes: [page('/search', 'SearchScreen', () => SearchScreen)] },
-    { routes: [page('/messages', 'MessagesScreen', () => MessagesScreen)] },
-    { routes: [page('/profile', 'ProfileScreen', () => ProfileScreen)] },
+    { routes: [page('/search', 'SearchScreen', () => screens.SearchScreen)] },
+    { routes: [page('/messages', 'MessagesScreen', () => screens.MessagesScreen)] },
+    { routes: [page('/profile', 'ProfileScreen', () => screens.ProfileScreen)] },
   ],
 };
 
@@ -129,27 +105,27 @@ const shell: ShellRoute = {
  */
 export const appRoutes: readonly TopLevelRoute[] = [
   page('/', 'StartGate', () => StartGate),
-  page('/login', 'LoginScreen', () => LoginScreen),
-  page('/register', 'RegisterScreen', () => RegisterScreen, [
-    page('verify-email', 'VerifyEmailScreen', () => VerifyEmailScreen),
-    page('verified', 'EmailVerifiedScreen', () => EmailVerifiedScreen),
+  page('/login', 'LoginScreen', () => screens.LoginScreen),
+  page('/register', 'RegisterScreen', () => screens.RegisterScreen, [
+    page('verify-email', 'VerifyEmailScreen', () => screens.VerifyEmailScreen),
+    page('verified', 'EmailVerifiedScreen', () => screens.EmailVerifiedScreen),
   ]),
-  page('/forgot-password', 'ForgotPasswordScreen', () => ForgotPasswordScreen),
+  page('/forgot-password', 'ForgotPasswordScreen', () => screens.ForgotPasswordScreen),
   pageWith('/new-password', 'NewPasswordScreen', (state) =>
-    createElement(NewPasswordScreen, { params: {}, extra: textOrNull(state) }),
+    createElement(screens.NewPasswordScreen, { params: {}, extra: textOrNull(state) }),
   ),
-  page('/success-recovery', 'RecoverySuccessScreen', () => RecoverySuccessScreen),
-  page('/create-shop', 'CreateShopScreen', () => CreateShopScreen),
+  page('/success-recovery', 'RecoverySuccessScreen', () => screens.RecoverySuccessScreen),
+  page('/create-shop', 'CreateShopScreen', () => screens.CreateShopScreen),
   pageWith('/create-ads', 'ListingFormScreen', (state) => {
     const { extra } = state;
     if (extra !== undefined && extra !== null && !(extra instanceof ListingModel)) {
       throw new RouteBuildError('The extra of /create-ads must be a listing');
     }
-    return createElement(ListingFormScreen, { params: {}, extra: extra ?? null });
+    return createElement(screens.ListingFormScreen, { params: {}, extra: extra ?? null });
   }),
-  page('/my-shop', 'MyShopScreen', () => MyShopScreen),
+  page('/my-shop', 'MyShopScreen', () => screens.MyShopScreen),
   pageWith('/product/:id', 'ListingDetailScreen', (state) =>
-    createElement(ListingDetailScreen, {
+    createElement(screens.ListingDetailScreen, {
       params: { id: requireParam(state, 'id') },
       extra: undefined,
     }),
@@ -157,7 +133,7 @@ export const appRoutes: readonly TopLevelRoute[] = [
   pageWith('/messages/chat/:conversationId', 'ChatScreen', (state) => {
     const conversationId = requireParam(state, 'conversationId');
     const extra = textKeyedOrEmpty(state);
-    return createElement(ChatScreen, {
+    return createElement(screens.ChatScreen, {
       params: { conversationId },
       extra: {
         recipientId: optionalText(state, extra, 'recipientId') ?? '',
@@ -170,19 +146,26 @@ export const appRoutes: readonly TopLevelRoute[] = [
     const conversationId = requireParam(state, 'conversationId');
     const extra = textKeyedOrEmpty(state);
     const userId = optionalText(state, extra, 'recipientId') ?? conversationId;
-    return createElement(ChatPartnerProfileScreen, { params: { userId }, extra: undefined });
+    return createElement(screens.ChatPartnerProfileScreen, {
+      params: { userId },
+      extra: undefined,
+    });
   }),
-  page('/edit-profile', 'EditProfileScreen', () => EditProfileScreen),
-  page('/notifications', 'NotificationsScreen', () => NotificationsScreen),
-  page('/notification-settings', 'NotificationSettingsScreen', () => NotificationSettingsScreen),
-  page('/privacy', 'PrivacySecurityScreen', () => PrivacySecurityScreen),
-  page('/favorites', 'FavoritesScreen', () => FavoritesScreen),
+  page('/edit-profile', 'EditProfileScreen', () => screens.EditProfileScreen),
+  page('/notifications', 'NotificationsScreen', () => screens.NotificationsScreen),
+  page(
+    '/notification-settings',
+    'NotificationSettingsScreen',
+    () => screens.NotificationSettingsScreen,
+  ),
+  page('/privacy', 'PrivacySecurityScreen', () => screens.PrivacySecurityScreen),
+  page('/favorites', 'FavoritesScreen', () => screens.FavoritesScreen),
   pageWith('/listings-list', 'ListingsListScreen', (state) => {
     const { extra } = state;
     if (!(extra instanceof ListingListType)) {
       throw new RouteBuildError('/listings-list needs the list type as its extra');
     }
-    return createElement(ListingsListScreen, { params: {}, extra });
+    return createElement(screens.ListingsListScreen, { params: {}, extra });
   }),
   shell,
 ];
