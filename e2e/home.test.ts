@@ -42,19 +42,35 @@ const TITLES = {
   ],
 } as const;
 
+/**
+ * The feed is a virtualised list: it draws its first sections, then the others as the user
+ * scrolls towards them. Scrolls to its end, as a user would, so that every section is drawn.
+ */
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await eventually(async () => {
+    await page
+      .getByTestId('home-feed')
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    assert.equal(await page.getByTestId('home-bottom-space').count(), 1);
+  });
+}
+
 async function openHome(session: Session): Promise<void> {
   await session.goto('/home');
   await waitForHome(session.page);
   await expectVisible(session.page.getByTestId('home-feed'), 20_000);
+  await scrollFeedToEnd(session.page);
 }
 
-/** The keys of the home sections on the page, top to bottom. */
-const shownSections = (page: Page) =>
-  page
+/** The keys of the home sections on the page, top to bottom, once all are drawn. */
+const shownSections = async (page: Page) => {
+  await scrollFeedToEnd(page);
+  return page
     .locator('[data-testid^="home-section-"]')
     .evaluateAll((nodes) =>
       nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('home-section-', '')),
     );
+};
 
 const textOf = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
