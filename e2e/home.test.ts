@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, waitForHome } from './support/app';
+import { LAUNCHED, scrollFeedToEnd, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible } from './support/wait';
 
@@ -41,19 +41,6 @@ const TITLES = {
     'Recommended for you',
   ],
 } as const;
-
-/**
- * The feed is a virtualised list: it draws its first sections, then the others as the user
- * scrolls towards them. Scrolls to its end, as a user would, so that every section is drawn.
- */
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await eventually(async () => {
-    await page
-      .getByTestId('home-feed')
-      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    assert.equal(await page.getByTestId('home-bottom-space').count(), 1);
-  });
-}
 
 async function openHome(session: Session): Promise<void> {
   await session.goto('/home');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { LAUNCHED, waitForHome } from './support/app';
+import { LAUNCHED, scrollFeedToEnd, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
 
@@ -101,6 +101,7 @@ e2e.test(
     assert.ok((await control.requests({ path: '/api/app/config' })).length > 0);
 
     // The seeded feed has data for every section: all eight show, in the default order.
+    await scrollFeedToEnd(page);
     const shown = await eventually(async () => {
       const ids = await page
         .locator('[data-testid^="home-section-"]')
