@@ -17,6 +17,14 @@ async function expectSignedIn({ page }: Session) {
   await stays(async () => assert.equal(await loginSheetTitle(page).isVisible(), false), 800);
 }
 
+/** Types the code into the six boxes of the verification page and submits it. */
+async function submitCode({ page }: Session, code: string) {
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByTestId(`otp-box-${index}`).fill(digit);
+  }
+  await page.getByTestId('verify-submit').click();
+}
+
 async function signIn({ page }: Session, email: string, password: string) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
@@ -47,10 +55,7 @@ e2e.test(
     });
 
     const { code } = await eventually(() => control.lastCode(email));
-    for (const [index, digit] of [...code].entries()) {
-      await page.getByTestId(`otp-box-${index}`).fill(digit);
-    }
-    await page.getByTestId('verify-submit').click();
+    await submitCode(session, code);
 
     await waitForHome(page);
     const stored = await session.secureStore();
@@ -75,10 +80,7 @@ e2e.test(
     await page.getByTestId('register-submit').click();
     await expectPath(page, '/register/verify-email');
 
-    for (let index = 0; index < 6; index++) {
-      await page.getByTestId(`otp-box-${index}`).fill('0');
-    }
-    await page.getByTestId('verify-submit').click();
+    await submitCode(session, '000000');
 
     const sheet = page.getByTestId('error-dialog');
     await expectVisible(sheet);
@@ -108,10 +110,7 @@ e2e.test(
     await goto('/register/verify-email');
     await expectVisible(page.getByText(pending, { exact: true }));
 
-    for (let index = 0; index < 6; index++) {
-      await page.getByTestId(`otp-box-${index}`).fill('0');
-    }
-    await page.getByTestId('verify-submit').click();
+    await submitCode(session, '000000');
     const sheet = page.getByTestId('error-dialog');
     await eventually(async () => assert.match(await sheet.innerText(), /Identifiants incorrects/));
     // The 401 ran one refresh of the older pair and one retry; the refused retry emptied the
@@ -133,10 +132,7 @@ e2e.test(
       body: JSON.stringify({ email: pending }),
     });
     const { code } = await eventually(() => control.lastCode(pending));
-    for (const [index, digit] of [...code].entries()) {
-      await page.getByTestId(`otp-box-${index}`).fill(digit);
-    }
-    await page.getByTestId('verify-submit').click();
+    await submitCode(session, code);
     await waitForHome(page);
     const stored = await session.secureStore();
     assert.ok(stored.access_token);

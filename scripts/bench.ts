@@ -14,14 +14,13 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { loadavg, cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { REPO_ROOT, startApiServer } from '../e2e/support/harness';
+import { freePort, REPO_ROOT, startApiServer } from '../e2e/support/harness';
 import { startStaticServer } from '../server/src/staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -35,18 +34,6 @@ const FAST_3G = {
 };
 const FIRST_CARD = '[data-testid^="listing-card-"], [data-testid^="hot-deal-card-"]';
 const TIMEOUT_MS = 180_000;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 /** The static page: fetches the home feed and writes the first title, nothing else. */
 function staticPage(apiUrl: string): string {
