@@ -7,6 +7,7 @@ import homeFeedFixture from '../fixtures/catalog/home-feed.json';
 import listingsFixture from '../fixtures/catalog/listings.json';
 import shopsFixture from '../fixtures/catalog/shops.json';
 import usersFixture from '../fixtures/users.json';
+import zonesFixture from '../fixtures/zones.json';
 import type { ServerOptions } from './config';
 
 const scryptAsync = promisify(scrypt) as (
@@ -88,6 +89,23 @@ function homeFeedSeed(): HomeFeedSeed {
   return { saleEndsInHours, sections };
 }
 
+/**
+ * A commune, neighbourhood ("quartier") or town ("ville") with its centre. `radiusKm` is how
+ * far from the centre the place reaches; it stays on the server.
+ */
+export interface ZoneRecord {
+  id: string;
+  name: string;
+  type: 'commune' | 'quartier' | 'ville';
+  /** The display form; towns have none (the app shows the name). */
+  label?: string;
+  /** The commune of a neighbourhood. */
+  parentId?: string;
+  latitude: number;
+  longitude: number;
+  radiusKm: number;
+}
+
 /** The user as the API shows it: everything but the password hash. */
 export type PublicUser = Omit<UserRecord, 'passwordHash'>;
 
@@ -126,6 +144,8 @@ export class Db {
   /** The category tree as "/categories" answers it (tests may replace it with any JSON). */
   categories: unknown = [];
   homeFeed: HomeFeedSeed = homeFeedSeed();
+  /** The places known to the server, in the order of fixtures/zones.json. */
+  zones = new Map<string, ZoneRecord>();
   /** Set by tests: sent as the home feed's reply in place of the one composed from the seed. */
   homeFeedOverride: { reply: unknown } | null = null;
   accessTokenTtlMs: number;
@@ -156,6 +176,9 @@ export class Db {
     );
     this.categories = structuredClone(categoriesFixture);
     this.homeFeed = homeFeedSeed();
+    this.zones = new Map(
+      (structuredClone(zonesFixture) as ZoneRecord[]).map((zone) => [zone.id, zone]),
+    );
     this.homeFeedOverride = null;
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;

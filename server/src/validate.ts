@@ -38,3 +38,58 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function isEmail(value: string): boolean {
   return EMAIL.test(value);
 }
+
+/**
+ * The query of a request as single texts, limited to the names a route knows: an unknown
+ * name or a name given twice is a 400 that names it.
+ */
+export function queryTexts(query: unknown, known: readonly string[]): Record<string, string> {
+  const params = (query ?? {}) as Record<string, unknown>;
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    if (!known.includes(name)) throw badRequest(`Paramètre inconnu : "${name}"`);
+    if (typeof value !== 'string') throw badRequest(`Le paramètre "${name}" est donné deux fois`);
+    texts[name] = value;
+  }
+  return texts;
+}
+
+const DECIMAL = /^-?\d{1,15}(?:\.\d{1,15})?$/;
+
+/** A decimal number parameter within bounds (absent gives undefined); anything else is a 400. */
+export function decimalParam(
+  params: Record<string, string>,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const raw = params[name];
+  if (raw === undefined) return undefined;
+  const value = DECIMAL.test(raw) ? Number(raw) : NaN;
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw badRequest(`Le paramètre "${name}" doit être un nombre entre ${min} et ${max}`);
+  }
+  return value;
+}
+
+/** Text folded for matching: lower case, accents and ligatures turned into plain letters. */
+export function foldText(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+}
+
+const EARTH_RADIUS_KM = 6371;
+
+/** Great-circle distance in kilometres between two points given in degrees. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLon = rad(lon2 - lon1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}

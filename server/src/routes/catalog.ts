@@ -41,10 +41,10 @@ const isPublished = (record: ListingRecord) =>
 const createdAtOf = (record: ListingRecord) =>
   typeof record.createdAt === 'string' ? record.createdAt : '';
 
-const newestFirst = (a: ListingRecord, b: ListingRecord) =>
+export const newestFirst = (a: ListingRecord, b: ListingRecord) =>
   createdAtOf(b).localeCompare(createdAtOf(a)) || a.id.localeCompare(b.id);
 
-const countOf = (value: unknown) => (typeof value === 'number' ? value : 0);
+export const countOf = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /** A shop with absolute pictures and its owner as {id, fullName, avatarUrl}. */
 export function shopReply(db: Db, shop: ShopRecord, origin: string): JsonObject {
@@ -138,13 +138,19 @@ function inKeyForm(listing: JsonObject, form: 'snake_case' | 'nested'): JsonObje
   return result;
 }
 
-/** The ids of a category and of every category under it, in a tree of any JSON. */
-function categoryIdsUnder(tree: unknown, rootSlug: string): Set<string> {
+/**
+ * The ids of the categories that `picks` and of every category under them, in a tree of any
+ * JSON.
+ */
+export function categoryIdsUnder(
+  tree: unknown,
+  picks: (category: JsonObject) => boolean,
+): Set<string> {
   const ids = new Set<string>();
   const collect = (node: unknown, inside: boolean) => {
     if (node === null || typeof node !== 'object' || Array.isArray(node)) return;
     const category = node as JsonObject;
-    const here = inside || category.slug === rootSlug;
+    const here = inside || picks(category);
     if (here && typeof category.id === 'string') ids.add(category.id);
     if (Array.isArray(category.children)) category.children.forEach((c) => collect(c, here));
   };
@@ -152,7 +158,7 @@ function categoryIdsUnder(tree: unknown, rootSlug: string): Set<string> {
   return ids;
 }
 
-function published(db: Db): ListingRecord[] {
+export function published(db: Db): ListingRecord[] {
   return [...db.listings.values()].filter(isPublished);
 }
 
@@ -184,7 +190,7 @@ export const sectionLists: Record<string, (db: Db) => ListingRecord[]> = {
   featured: withFlag('isFeatured'),
   sponsored: withFlag('isSponsored'),
   'real-estate': (db) => {
-    const ids = categoryIdsUnder(db.categories, 'immobilier');
+    const ids = categoryIdsUnder(db.categories, (category) => category.slug === 'immobilier');
     return published(db)
       .filter((record) => typeof record.categoryId === 'string' && ids.has(record.categoryId))
       .sort(newestFirst);

@@ -3,12 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { searchRoutes } from './search';
+import { zoneRoutes } from './zones';
 
 /** A group of API routes; paths are relative to "/api". */
 export type RouteModule = (api: FastifyInstance) => void | Promise<void>;
 
 /** Every route module of the API. A new module is added here. */
-export const routeModules: RouteModule[] = [authRoutes, appConfigRoutes, catalogRoutes];
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  appConfigRoutes,
+  catalogRoutes,
+  searchRoutes,
+  zoneRoutes,
+];
 
 export async function registerApi(api: FastifyInstance): Promise<void> {
   for (const register of routeModules) await register(api);
