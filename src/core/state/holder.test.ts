@@ -140,6 +140,31 @@ describe('asyncHolder', () => {
     expect(states.map((s) => s.status)).toEqual(['data', 'loading', 'data']);
   });
 
+  it('does not build again when only what an earlier build watched changes', async () => {
+    // The first build waits on `feed`; the second, after the switch, only on its own work.
+    // The feed settling while the second build runs must not start a third.
+    const store = createAppStore();
+    const useFeed = atom(true);
+    const feedGate = deferred<string>();
+    const feed = asyncHolder(() => feedGate.promise);
+    const work = deferred<string>();
+    let builds = 0;
+    const holder = asyncHolder<string>(async ({ get }) => {
+      builds += 1;
+      if (get(useFeed)) return get(feed.future);
+      return work.promise;
+    });
+    store.sub(holder, () => {});
+    store.set(useFeed, false);
+    expect(builds).toBe(2);
+    feedGate.resolve('feed');
+    await flush();
+    work.resolve('work');
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data('work'));
+    expect(builds).toBe(2);
+  });
+
   it('future settles with the value of the current build', async () => {
     const store = createAppStore();
     const { holder, builds } = scripted<number>();

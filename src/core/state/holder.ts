@@ -313,6 +313,22 @@ type Settled<T> =
 
 const PENDING: unique symbol = Symbol('pending');
 
+interface LatestBuild<S> {
+  readonly epoch: number;
+  /** Each holder the build read, with the value it saw. */
+  readonly reads: Map<Atom<unknown>, unknown>;
+  readonly promise: Promise<S>;
+}
+
+function readsUnchanged(get: Getter, reads: Map<Atom<unknown>, unknown>): boolean {
+  try {
+    for (const [target, seen] of reads) if (!Object.is(get(target), seen)) return false;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 interface Override<T> {
   readonly build: Promise<Settled<T>>;
   readonly state: AsyncValue<T>;
@@ -329,26 +345,47 @@ function makeHolder<T>(
   const epochAtom = atom(0);
   const nextScope = scopeSequence();
 
+  // What the latest build read, per store, so that a recompute with nothing changed for it
+  // keeps that build.
+  const latest = new WeakMap<Store, LatestBuild<Settled<T>>>();
+
   // One build per epoch and per change of what the build watched. It never rejects, so
   // the failure is kept as a state rather than thrown at whoever reads the holder.
-  const settledAtom = atom(async (get, { signal }): Promise<Settled<T>> => {
-    get(epochAtom);
-    try {
-      const store = requireStore(get);
-      const build = chooseBuild(get);
-      const scope = nextScope(store, signal);
-      const value = await build({
-        get,
-        store,
-        get signal() {
-          return scope.signal;
-        },
-        onDispose: scope.register,
-      });
-      return { ok: true, value };
-    } catch (error) {
-      return { ok: false, error };
-    }
+  const settledAtom = atom((get, { signal }): Promise<Settled<T>> => {
+    const epoch = get(epochAtom);
+    const knownStore = get(storeAtom);
+    const last = knownStore ? latest.get(knownStore) : undefined;
+    // Jotai keeps an earlier build's watches until the newer build settles, so a change of
+    // something only the earlier build read recomputes this atom too; the latest build
+    // stands when nothing it read has changed.
+    if (last && last.epoch === epoch && readsUnchanged(get, last.reads)) return last.promise;
+
+    const reads = new Map<Atom<unknown>, unknown>();
+    const tracked = ((target: Atom<unknown>) => {
+      const value = get(target);
+      reads.set(target, value);
+      return value;
+    }) as Getter;
+    const promise = (async (): Promise<Settled<T>> => {
+      try {
+        const store = requireStore(get);
+        const build = chooseBuild(tracked);
+        const scope = nextScope(store, signal);
+        const value = await build({
+          get: tracked,
+          store,
+          get signal() {
+            return scope.signal;
+          },
+          onDispose: scope.register,
+        });
+        return { ok: true, value };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    })();
+    if (knownStore) latest.set(knownStore, { epoch, reads, promise });
+    return promise;
   });
 
   const unwrapped = unwrap(settledAtom, (): typeof PENDING => PENDING) as Atom<

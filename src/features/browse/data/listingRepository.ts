@@ -40,6 +40,18 @@ export class ListingRepository {
     ).items;
   }
 
+  /**
+   * GET "/listings/search" with the query in its order. The reply must be a page object (a
+   * page that came with "meta" reaches here as a bare list, which is refused); items that do
+   * not read are skipped.
+   */
+  async search(
+    query: readonly (readonly [string, string | number])[],
+  ): Promise<PaginatedResponse<ListingModel>> {
+    const body = await getBody(this.client, '/listings/search', Object.fromEntries(query));
+    return PaginatedResponse.fromJson(requireObject(body, 'search results'), ListingModel.fromJson);
+  }
+
   /** Always the first page of all listings, 20 to a page. */
   async getListingsPage(): Promise<PaginatedResponse<ListingModel>> {
     const body = await getBody(this.client, '/listings', { page: 1, limit: 20 });
