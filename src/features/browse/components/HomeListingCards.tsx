@@ -14,7 +14,7 @@ import {
 import type { ListingModel } from '../models/listingModel';
 import { CAR_PICTURE, HOUSE_PICTURE, cardPicture } from './cardPicture';
 import { FeaturedListingCard, StartingFromPrice, cardPanel } from './FeaturedListingCard';
-import { DiscountBadge, NewListingBadge } from './ListingBadges';
+import { DiscountBadge, DistanceBadge, NewListingBadge } from './ListingBadges';
 import { openListing } from './listingNavigation';
 import { ListingSpecItem } from './SpecChips';
 
@@ -65,16 +65,20 @@ function PanelListingCard({
   listing,
   width,
   height,
+  underTitle,
   children,
 }: {
   listing: ListingModel;
-  width: number;
+  /** The full width of the list unless told. */
+  width?: number;
   height: number;
+  /** Between the title and the price. */
+  underTitle?: ReactNode;
   children?: ReactNode;
 }) {
   const picture = cardPicture(listing, HOUSE_PICTURE);
   return (
-    <ListingPressable listing={listing} style={{ width }}>
+    <ListingPressable listing={listing} style={width === undefined ? undefined : { width }}>
       <AppNetworkImage
         source={picture.source}
         isNetwork={picture.isNetwork}
@@ -86,6 +90,7 @@ function PanelListingCard({
             <AppText weight="semiBold" style={cardPanel.title} numberOfLines={1}>
               {listing.title}
             </AppText>
+            {underTitle}
             <StartingFromPrice listing={listing} />
             {children}
           </View>
@@ -113,6 +118,17 @@ export function RealEstateListingCard({ listing }: { listing: ListingModel }) {
         </View>
       ) : null}
     </PanelListingCard>
+  );
+}
+
+/** A search result in the real-estate layout: as wide as the list, with its distance. */
+export function RealEstateResultCard({ listing }: { listing: ListingModel }) {
+  return (
+    <PanelListingCard
+      listing={listing}
+      height={220}
+      underTitle={<DistanceBadge listing={listing} />}
+    />
   );
 }
 

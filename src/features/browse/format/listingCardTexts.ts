@@ -87,3 +87,25 @@ export function homeRootCategories(categories: readonly CategoryModel[]): Catego
     .filter((category) => category.parentId === null && category.isActive)
     .sort((a, b) => a.sortOrder - b.sortOrder);
 }
+
+/** The attributes a vehicle card shows, each as text ("" when the listing has none). */
+export interface VehicleCardSpecs {
+  readonly brand: string;
+  readonly fuel: string;
+  readonly mileage: string;
+  readonly year: string;
+  readonly transmission: string;
+}
+
+export function vehicleCardSpecs(
+  listing: Pick<ListingModel, 'attributes'> | null,
+): VehicleCardSpecs {
+  const text = (key: string) => (listing ? textOrNumberAttribute(listing.attributes[key]) : '');
+  return {
+    brand: text('brand'),
+    fuel: text('fuel'),
+    mileage: text('mileage'),
+    year: text('year'),
+    transmission: text('transmission'),
+  };
+}
