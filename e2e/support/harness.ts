@@ -175,6 +175,10 @@ export interface PageOptions {
   secure?: Record<string, string>;
   /** Preferences (keys without the prefix; values stored as JSON) present when the app starts. */
   prefs?: Record<string, unknown>;
+  /** The position the browser reports; without the permission below the page is refused it. */
+  geolocation?: { latitude: number; longitude: number };
+  /** Permissions granted to the page, e.g. ["geolocation"]. */
+  permissions?: string[];
 }
 
 export interface Session {
@@ -279,6 +283,8 @@ export async function withPage(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    geolocation: options.geolocation,
+    permissions: options.permissions,
   });
   const offsite: string[] = [];
   const diagnostics: string[] = [];

@@ -6,6 +6,7 @@ import { createExternalLinks } from '../core/platform/externalLinks/adapter';
 import { createFirebaseBootstrap } from '../core/platform/firebase/adapter';
 import { createKeyValueStore } from '../core/platform/keyValueStore/adapter';
 import { createAppLifecycle } from '../core/platform/lifecycle/adapter';
+import { createLocationService } from '../core/platform/location/adapter';
 import { createPreferences } from '../core/platform/preferences/adapter';
 import { createSecureStore } from '../core/platform/secureStore/adapter';
 import { createSupabaseBootstrap } from '../core/platform/supabase/adapter';
@@ -25,5 +26,6 @@ export function createPlatformAdapters(): PlatformServices {
     supabase: createSupabaseBootstrap(),
     externalLinks: createExternalLinks(),
     backgroundMessages: createBackgroundMessages(),
+    location: createLocationService(),
   };
 }

@@ -17,6 +17,10 @@ import {
   type FakeKeyValueStore,
 } from '../core/platform/keyValueStore/fake';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '../core/platform/lifecycle/fake';
+import {
+  createFakeLocationService,
+  type FakeLocationService,
+} from '../core/platform/location/fake';
 import { createFakePreferences, type FakePreferences } from '../core/platform/preferences/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../core/platform/secureStore/fake';
 import {
@@ -36,6 +40,7 @@ export interface FakePlatform extends PlatformServices {
   supabase: FakeSupabaseBootstrap;
   externalLinks: FakeExternalLinks;
   backgroundMessages: FakeBackgroundMessages;
+  location: FakeLocationService;
 }
 
 export function createFakePlatform(
@@ -51,6 +56,7 @@ export function createFakePlatform(
     supabase: createFakeSupabaseBootstrap(),
     externalLinks: createFakeExternalLinks(),
     backgroundMessages: createFakeBackgroundMessages(),
+    location: createFakeLocationService(),
   };
 }
 

@@ -22,6 +22,7 @@ import { externalLinksProvider, type ExternalLinks } from './externalLinks';
 import { firebaseBootstrapProvider, type FirebaseBootstrap } from './firebase';
 import { keyValueStoreProvider, type KeyValueStore } from './keyValueStore';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
+import { locationServiceProvider, type LocationService } from './location';
 import { preferencesProvider, type PreferencesStore } from './preferences';
 import { secureStoreProvider, type SecureStore } from './secureStore';
 import { supabaseBootstrapProvider, type SupabaseBootstrap } from './supabase';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   supabase: SupabaseBootstrap;
   externalLinks: ExternalLinks;
   backgroundMessages: BackgroundMessages;
+  location: LocationService;
 }
 
 /** Binds every port of `services` to its holder in `store`. */
@@ -50,6 +52,7 @@ export function bindPlatform(store: Store, services: PlatformServices): void {
   setHolderValue(store, supabaseBootstrapProvider, services.supabase);
   setHolderValue(store, externalLinksProvider, services.externalLinks);
   setHolderValue(store, backgroundMessagesProvider, services.backgroundMessages);
+  setHolderValue(store, locationServiceProvider, services.location);
 }
 
 export * from './appInfo';
@@ -58,6 +61,7 @@ export * from './externalLinks';
 export * from './firebase';
 export * from './keyValueStore';
 export * from './lifecycle';
+export * from './location';
 export * from './preferences';
 export * from './secureStore';
 export * from './supabase';

@@ -185,3 +185,15 @@ const styles = StyleSheet.create({
   cardLine: { marginTop: 8 },
   list: { gap: 12, paddingHorizontal: 16 },
 });
+
+/** Four list rows while a list loads. */
+export function LoadingListColumn() {
+  return (
+    <View testID="loading-list-column">
+      <ListTileSkeleton />
+      <ListTileSkeleton />
+      <ListTileSkeleton />
+      <ListTileSkeleton />
+    </View>
+  );
+}

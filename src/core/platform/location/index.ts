@@ -1,3 +1,5 @@
+import { requiredHolder, type Holder } from '../../state/holder';
+
 /** The app's location permission: granted, refused (may be asked), or refused for good. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
@@ -27,3 +29,7 @@ export interface LocationService {
   /** The places at a position, best first; none where the platform has no geocoder. */
   reverseGeocode(position: GeoPosition): Promise<GeocodedPlace[]>;
 }
+
+/** The location facilities of this run, bound at start-up. */
+export const locationServiceProvider: Holder<LocationService> =
+  requiredHolder<LocationService>('locationService');
