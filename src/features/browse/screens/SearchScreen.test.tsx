@@ -1,0 +1,161 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { noConnection } from '../../../test-support/fakeHttp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
+import {
+  categoryJson,
+  createHomeStore,
+  listingJson,
+  ok,
+  releaseHomeStores,
+  type HomeStore,
+} from '../home/homeTestKit';
+import { CatogoryType } from '../models/categoryType';
+import * as analytics from '../search/searchAnalytics';
+import { recentSearchesProvider } from '../search/recentSearches';
+import {
+  searchFiltersProvider,
+  selectedRootCategoryProvider,
+  selectedVerticalProvider,
+} from '../search/searchState';
+import { SEARCH_EVENT_DELAY_MS, SearchScreen } from './SearchScreen';
+
+const recommended = [
+  listingJson('velo', { title: 'Vélo de ville' }),
+  listingJson('salon', { title: 'Salon en cuir' }),
+];
+const categories = [
+  categoryJson('immobilier', {
+    name: 'Immobilier',
+    sortOrder: 1,
+    children: [categoryJson('appartements', { name: 'Appartements', parentId: 'immobilier' })],
+  }),
+  categoryJson('vehicules', { name: 'Véhicules', sortOrder: 0 }),
+];
+
+let kit: HomeStore;
+let tracked: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  kit = createHomeStore({ feed: ok({ recommended }), categories: ok(categories) });
+  kit.http.on(
+    'GET',
+    '/listings/search',
+    ok({
+      data: [
+        listingJson('villa', { title: 'Villa à Kipé', locationCity: 'Kipé, Ratoma' }),
+        listingJson('studio', { title: 'Studio meublé' }),
+      ],
+    }),
+  );
+  tracked = jest.spyOn(analytics, 'trackSearch').mockImplementation(() => {});
+});
+afterEach(() => {
+  releaseHomeStores();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function renderSearch() {
+  const view = renderWithApp(<SearchScreen />, { store: kit.store });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return view;
+}
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('SearchScreen', () => {
+  it('starts idle with the recommended listings as suggestions and no search request', async () => {
+    await renderSearch();
+    expect(screen.getByText('Suggestions')).toBeTruthy();
+    expect(screen.getByText('Vélo de ville')).toBeTruthy();
+    expect(screen.getByText('Tous')).toBeTruthy();
+    expect(kit.http.sent('GET', '/listings/search')).toHaveLength(0);
+  });
+
+  it('records a search 1500 ms after the last change of a text of two letters or more', async () => {
+    await renderSearch();
+    type('v');
+    await wait(SEARCH_EVENT_DELAY_MS);
+    expect(tracked).not.toHaveBeenCalled();
+
+    type('ve');
+    await wait(1000);
+    type('vel');
+    await wait(1000);
+    // Blanks at the end change nothing: the pending event keeps its time.
+    type('vel  ');
+    await wait(499);
+    expect(tracked).not.toHaveBeenCalled();
+    await wait(1);
+    expect(tracked).toHaveBeenCalledTimes(1);
+    expect(tracked).toHaveBeenCalledWith(kit.store, 'vel', 1);
+  });
+
+  it('narrows by the text with accents folded and says when nothing matches', async () => {
+    await renderSearch();
+    type('velo');
+    await wait(0);
+    expect(screen.getByTestId('search-result-velo')).toBeTruthy();
+    expect(screen.queryByTestId('search-result-salon')).toBeNull();
+    type('zzz');
+    await wait(0);
+    expect(screen.getByText('Aucun résultat pour "zzz"')).toBeTruthy();
+  });
+
+  it('a suggestion fills the bar and becomes the newest recent search', async () => {
+    await renderSearch();
+    fireEvent.press(screen.getByTestId('search-suggestion-salon'));
+    await wait(0);
+    expect(screen.getByTestId('search-input').props.value).toBe('Salon en cuir');
+    expect(kit.store.get(recentSearchesProvider('all'))).toEqual(['Salon en cuir']);
+  });
+
+  it('submitting stores the trimmed text under the root’s key', async () => {
+    await renderSearch();
+    fireEvent.press(screen.getByTestId('root-chips-vehicules'));
+    type('  Toyota ');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(kit.store.get(recentSearchesProvider('vehicules'))).toEqual(['Toyota']);
+    expect(kit.store.get(recentSearchesProvider('all'))).toEqual([]);
+  });
+
+  it('a root chip chooses the root and its vertical and shows its sub-categories', async () => {
+    await renderSearch();
+    fireEvent.press(screen.getByTestId('root-chips-immobilier'));
+    await wait(0);
+    expect(kit.store.get(selectedRootCategoryProvider)).toBe('immobilier');
+    expect(kit.store.get(selectedVerticalProvider)).toBe(CatogoryType.realEstate);
+    expect(screen.getByText('Toutes')).toBeTruthy();
+    expect(screen.getByText('Appartements')).toBeTruthy();
+    expect(kit.http.sent('GET', '/listings/search').at(-1)!.params).toEqual({
+      category_root: 'immobilier',
+      limit: 50,
+    });
+    // "Tous" leaves the vertical as it was.
+    fireEvent.press(screen.getByTestId('root-chips-all'));
+    expect(kit.store.get(selectedVerticalProvider)).toBe(CatogoryType.realEstate);
+  });
+
+  it('with real estate and a text, shows the real-estate row and a card per match', async () => {
+    await renderSearch();
+    fireEvent.press(screen.getByTestId('root-chips-immobilier'));
+    await wait(0);
+    type('villa');
+    await wait(0);
+    expect(screen.getByText('Dernières annonces immobilières')).toBeTruthy();
+    expect(screen.getByTestId('search-result-villa')).toBeTruthy();
+    expect(screen.queryByTestId('search-result-studio')).toBeNull();
+  });
+
+  it('shows nothing in the results area when the search fails', async () => {
+    kit.http.on('GET', '/listings/search', noConnection);
+    await renderSearch();
+    act(() => kit.store.set(searchFiltersProvider, { sortBy: 'newest' }));
+    await wait(0);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.queryByText('Suggestions')).toBeNull();
+    expect(screen.queryByTestId('loading-list-column')).toBeNull();
+  });
+});
