@@ -4,7 +4,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { AppText } from '../ui/AppText';
 import { showModalBottomSheet, type SheetController } from '../ui/bottomSheet';
 import { useKeyboardHeight } from '../ui/keyboard';
 import { useSafeInsets } from '../ui/safeArea';
+import { PickerSheetHandle, SheetSearchField } from '../ui/SheetSearchField';
 import { currentPositionOf } from './locationProviders';
 import type { ZoneModel } from './zoneModel';
 import { ZonePickerController, type ZonePickerError } from './zonePickerController';
@@ -81,26 +81,19 @@ export function ZonePickerSheet({ sheet }: { sheet: SheetController<ZoneModel> }
         { height: screenHeight * ZONE_PICKER_HEIGHT, paddingBottom: keyboard + insets.bottom },
       ]}
     >
-      <View style={styles.handle} />
+      <PickerSheetHandle />
       <AppText weight="bold" style={styles.title}>
         {tr(l10n, 'Choisir un quartier', 'Choose a neighbourhood')}
       </AppText>
-      <View style={styles.searchBox}>
-        <AppIcon name="search" size={20} color={colors.textMuted} />
-        <TextInput
-          style={styles.searchInput}
-          placeholder={tr(
-            l10n,
-            'Rechercher un quartier, une commune, une ville…',
-            'Search a neighbourhood, commune, town…',
-          )}
-          placeholderTextColor={colors.grey}
-          onChangeText={(text) => controller.onQueryChanged(text)}
-          autoCorrect={false}
-          numberOfLines={1}
-          testID="zone-search"
-        />
-      </View>
+      <SheetSearchField
+        placeholder={tr(
+          l10n,
+          'Rechercher un quartier, une commune, une ville…',
+          'Search a neighbourhood, commune, town…',
+        )}
+        onChangeText={(text) => controller.onQueryChanged(text)}
+        testID="zone-search"
+      />
       <Pressable
         style={styles.row}
         disabled={state.locating}
@@ -175,26 +168,7 @@ export function ZonePickerSheet({ sheet }: { sheet: SheetController<ZoneModel> }
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginTop: 10,
-    marginBottom: 12,
-  },
-  title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 12 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: colors.surfaceMuted,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
+  title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 12, marginTop: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

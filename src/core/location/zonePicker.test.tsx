@@ -6,20 +6,11 @@ import { httpAdapterProvider } from '../api/providers';
 import { bindFakePlatform } from '../../test-support/fakePlatform';
 import type { FakeLocationService } from '../platform/location/fake';
 import { createAppStore, type Store } from '../state/holder';
+import { deferred, type Deferred } from '../../test-support/deferred';
 import { renderWithApp } from '../../test-support/renderWithApp';
 import { ZoneModel } from './zoneModel';
 import { ZONE_SEARCH_DEBOUNCE_MS, ZonePickerController } from './zonePickerController';
 import { showZonePicker } from './ZonePickerSheet';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const zone = (id: string, name = id, label?: string) => new ZoneModel(id, name, label);
 
@@ -27,7 +18,7 @@ describe('ZonePickerController', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function controllerWith(answers: Map<string, ReturnType<typeof deferred<ZoneModel[]>>>) {
+  function controllerWith(answers: Map<string, Deferred<ZoneModel[]>>) {
     const asked: string[] = [];
     const chosen: ZoneModel[] = [];
     const controller = new ZonePickerController({
@@ -58,10 +49,10 @@ describe('ZonePickerController', () => {
   });
 
   it.each([
-    ['an answer', (d: ReturnType<typeof deferred<ZoneModel[]>>) => d.resolve([zone('old')])],
-    ['a failure', (d: ReturnType<typeof deferred<ZoneModel[]>>) => d.reject(new Error('late'))],
+    ['an answer', (d: Deferred<ZoneModel[]>) => d.resolve([zone('old')])],
+    ['a failure', (d: Deferred<ZoneModel[]>) => d.reject(new Error('late'))],
   ])('the older text’s late %s leaves the newer text’s list alone', async (_case, settleOld) => {
-    const answers = new Map<string, ReturnType<typeof deferred<ZoneModel[]>>>();
+    const answers = new Map<string, Deferred<ZoneModel[]>>();
     const { controller } = controllerWith(answers);
     controller.onQueryChanged('kip');
     await jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS);
@@ -76,7 +67,7 @@ describe('ZonePickerController', () => {
   });
 
   it('a failure for the current text empties the list', async () => {
-    const answers = new Map<string, ReturnType<typeof deferred<ZoneModel[]>>>();
+    const answers = new Map<string, Deferred<ZoneModel[]>>();
     const { controller } = controllerWith(answers);
     controller.onQueryChanged('kip');
     await jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS);
@@ -86,7 +77,7 @@ describe('ZonePickerController', () => {
   });
 
   it('blanks search nothing; closing cancels the pause and ignores late answers', async () => {
-    const answers = new Map<string, ReturnType<typeof deferred<ZoneModel[]>>>();
+    const answers = new Map<string, Deferred<ZoneModel[]>>();
     const { controller, asked } = controllerWith(answers);
     controller.onQueryChanged('   ');
     await jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS);

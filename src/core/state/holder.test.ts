@@ -14,16 +14,7 @@ import {
   setHolderValue,
   type Store,
 } from './holder';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test-support/deferred';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -16,20 +16,28 @@ interface ChipProps {
   readonly testID?: string;
 }
 
-/** A root category pill: filled green with white text when selected. */
-export function CategoryChip({ label, selected, onTap, testID }: ChipProps) {
+function Pill({ label, selected, onTap, testID, small }: ChipProps & { small: boolean }) {
+  const shape = small ? styles.subChip : styles.chip;
+  const ground = small
+    ? selected
+      ? styles.subChipSelected
+      : styles.subChipIdle
+    : selected
+      ? styles.chipSelected
+      : styles.chipIdle;
+  const textColor = selected ? (small ? colors.primary : colors.onPrimary) : colors.text;
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       testID={testID}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+      style={[shape, ground]}
     >
       <AppText
-        weight="semiBold"
+        weight={small ? (selected ? 'bold' : 'regular') : 'semiBold'}
         numberOfLines={1}
-        style={[styles.chipText, { color: selected ? colors.onPrimary : colors.text }]}
+        style={[small ? styles.subChipText : styles.chipText, { color: textColor }]}
       >
         {label}
       </AppText>
@@ -37,25 +45,14 @@ export function CategoryChip({ label, selected, onTap, testID }: ChipProps) {
   );
 }
 
+/** A root category pill: filled green with white text when selected. */
+export function CategoryChip(props: ChipProps) {
+  return <Pill {...props} small={false} />;
+}
+
 /** A smaller sub-category pill: pale green, green border and bold green text when selected. */
-export function SubcategoryChip({ label, selected, onTap, testID }: ChipProps) {
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={testID}
-      style={[styles.subChip, selected ? styles.subChipSelected : styles.subChipIdle]}
-    >
-      <AppText
-        weight={selected ? 'bold' : 'regular'}
-        numberOfLines={1}
-        style={[styles.subChipText, { color: selected ? colors.primary : colors.text }]}
-      >
-        {label}
-      </AppText>
-    </Pressable>
-  );
+export function SubcategoryChip(props: ChipProps) {
+  return <Pill {...props} small />;
 }
 
 type ChipItem = { readonly key: string; readonly label: string; readonly value: string | null };

@@ -6,7 +6,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { showModalBottomSheet, type SheetController } from '../../../core/ui/bottomSheet';
 import { errorMessageOf } from '../../../core/ui/errorMessage';
 import { useSafeInsets } from '../../../core/ui/safeArea';
+import { PickerSheetHandle, SheetSearchField } from '../../../core/ui/SheetSearchField';
 import { categoriesProvider } from '../data/categoryProviders';
 import type { CategoryModel } from '../models/categoryModel';
 import { activeChildren, activeRoots, pickerMatches, pickerSearchText } from './categoryTree';
@@ -173,7 +173,7 @@ export function CategoryPickerSheet({ sheet }: { sheet: SheetController<Category
   return (
     <Animated.View style={[styles.card, { height, paddingBottom: insets.bottom }]}>
       <View {...pan.panHandlers} testID="category-picker-drag">
-        <View style={styles.handle} />
+        <PickerSheetHandle />
         <View style={styles.header}>
           <AppText weight="bold" style={styles.title}>
             Choisir une catégorie
@@ -189,14 +189,10 @@ export function CategoryPickerSheet({ sheet }: { sheet: SheetController<Category
           </Pressable>
         </View>
       </View>
-      <View style={styles.searchBox}>
-        <AppIcon name="search" size={20} color={colors.textMuted} />
-        <TextInput
-          style={styles.searchInput}
+      <View style={styles.search}>
+        <SheetSearchField
           placeholder="Rechercher…"
-          placeholderTextColor={colors.grey}
           onChangeText={(text) => setSearch(pickerSearchText(text))}
-          autoCorrect={false}
           testID="category-picker-search"
         />
       </View>
@@ -233,15 +229,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginTop: 10,
-    marginBottom: 8,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,17 +237,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { fontSize: 17 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: colors.surfaceMuted,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
+  search: { marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.textMuted, textAlign: 'center' },
   row: {

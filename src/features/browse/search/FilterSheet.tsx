@@ -18,27 +18,35 @@ import {
   type FilterWorkingState,
 } from './filterWorkingValues';
 
+/** A titled price field: digits only on the keyboard, no sign or decimal key. */
 function PriceField({
+  title,
   hint,
   value,
   onChange,
   testID,
 }: {
+  title: string;
   hint: string;
   value: string;
   onChange: (text: string) => void;
   testID: string;
 }) {
   return (
-    <TextInput
-      style={[styles.box, styles.priceInput]}
-      value={value}
-      onChangeText={onChange}
-      placeholder={hint}
-      placeholderTextColor={colors.grey}
-      keyboardType="number-pad"
-      testID={testID}
-    />
+    <View style={styles.half}>
+      <AppText weight="semiBold" style={styles.label}>
+        {title}
+      </AppText>
+      <TextInput
+        style={[styles.box, styles.priceInput]}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        keyboardType="number-pad"
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -141,28 +149,20 @@ export function FilterSheet({
           {tr(l10n, 'Filtres', 'Filters')}
         </AppText>
         <View style={styles.halves}>
-          <View style={styles.half}>
-            <AppText weight="semiBold" style={styles.label}>
-              Prix min
-            </AppText>
-            <PriceField
-              hint="0"
-              value={values.minPriceText}
-              onChange={(text) => working.set({ minPriceText: text })}
-              testID="filter-min-price"
-            />
-          </View>
-          <View style={styles.half}>
-            <AppText weight="semiBold" style={styles.label}>
-              Prix max
-            </AppText>
-            <PriceField
-              hint="∞"
-              value={values.maxPriceText}
-              onChange={(text) => working.set({ maxPriceText: text })}
-              testID="filter-max-price"
-            />
-          </View>
+          <PriceField
+            title="Prix min"
+            hint="0"
+            value={values.minPriceText}
+            onChange={(text) => working.set({ minPriceText: text })}
+            testID="filter-min-price"
+          />
+          <PriceField
+            title="Prix max"
+            hint="∞"
+            value={values.maxPriceText}
+            onChange={(text) => working.set({ maxPriceText: text })}
+            testID="filter-max-price"
+          />
         </View>
         <FilterDropdown
           title="Trier par"
