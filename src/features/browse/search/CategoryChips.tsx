@@ -86,6 +86,7 @@ function ChipRow({
       )}
       ItemSeparatorComponent={() => <View style={{ width: small ? 6 : 8 }} />}
       showsHorizontalScrollIndicator={false}
+      style={styles.list}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
       testID={testID}
@@ -140,7 +141,9 @@ export function SubcategoryChips({ root }: { root: CategoryModel }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 4 },
+  // A row as high as its chips, not stretched to the page.
+  list: { flexGrow: 0, flexShrink: 0 },
+  row: { paddingHorizontal: 16, paddingVertical: 4, alignItems: 'center' },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipIdle: { backgroundColor: colors.surface, borderColor: colors.grey },
