@@ -220,10 +220,6 @@ export function CategoryPickerSheet({ sheet }: { sheet: SheetController<Category
 
 const styles = StyleSheet.create({
   card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
