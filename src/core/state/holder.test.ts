@@ -156,6 +156,22 @@ describe('asyncHolder', () => {
     expect(builds).toBe(2);
   });
 
+  it('builds again once a holder whose read failed reads', async () => {
+    const store = createAppStore();
+    const broken = atom(true);
+    const source = atom((get) => {
+      if (get(broken)) throw new Error('not ready');
+      return 'ready';
+    });
+    const holder = asyncHolder<string>(async ({ get }) => get(source));
+    store.sub(holder, () => {});
+    await flush();
+    expect(store.get(holder).status).toBe('error');
+    store.set(broken, false);
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data('ready'));
+  });
+
   it('future settles with the value of the current build', async () => {
     const store = createAppStore();
     const { holder, builds } = scripted<number>();

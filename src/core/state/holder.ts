@@ -320,13 +320,20 @@ interface LatestBuild<S> {
   readonly promise: Promise<S>;
 }
 
+/** Stands for a read that threw: it is unchanged while it still throws. */
+const READ_FAILED: unique symbol = Symbol('read failed');
+
 function readsUnchanged(get: Getter, reads: Map<Atom<unknown>, unknown>): boolean {
-  try {
-    for (const [target, seen] of reads) if (!Object.is(get(target), seen)) return false;
-    return true;
-  } catch {
-    return false;
+  for (const [target, seen] of reads) {
+    let now: unknown;
+    try {
+      now = get(target);
+    } catch {
+      now = READ_FAILED;
+    }
+    if (!Object.is(now, seen)) return false;
   }
+  return true;
 }
 
 interface Override<T> {
@@ -362,9 +369,14 @@ function makeHolder<T>(
 
     const reads = new Map<Atom<unknown>, unknown>();
     const tracked = ((target: Atom<unknown>) => {
-      const value = get(target);
-      reads.set(target, value);
-      return value;
+      try {
+        const value = get(target);
+        reads.set(target, value);
+        return value;
+      } catch (error) {
+        reads.set(target, READ_FAILED);
+        throw error;
+      }
     }) as Getter;
     const promise = (async (): Promise<Settled<T>> => {
       try {
