@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 
 import appConfigFixture from '../fixtures/app-config.json';
 import categoriesFixture from '../fixtures/catalog/categories.json';
+import favoritesFixture from '../fixtures/catalog/favorites.json';
 import homeFeedFixture from '../fixtures/catalog/home-feed.json';
 import listingsFixture from '../fixtures/catalog/listings.json';
 import shopsFixture from '../fixtures/catalog/shops.json';
@@ -106,6 +107,12 @@ export interface ZoneRecord {
   radiusKm: number;
 }
 
+/**
+ * How a section list answers: "page" {"data", "total", "page", "pageSize"}; "list" the page's
+ * listings as a bare list; "meta" {"data", "meta": {"total", "page", "limit", "totalPages"}}.
+ */
+export type SectionReplyForm = 'page' | 'list' | 'meta';
+
 /** The user as the API shows it: everything but the password hash. */
 export type PublicUser = Omit<UserRecord, 'passwordHash'>;
 
@@ -148,6 +155,10 @@ export class Db {
   zones = new Map<string, ZoneRecord>();
   /** Set by tests: sent as the home feed's reply in place of the one composed from the seed. */
   homeFeedOverride: { reply: unknown } | null = null;
+  /** Each user's favourite listing ids, the most recently added first. */
+  favorites = new Map<string, string[]>();
+  /** Set by tests: how a home section's full list answers (a page unless told). */
+  sectionReplyForms = new Map<string, SectionReplyForm>();
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
 
@@ -180,6 +191,10 @@ export class Db {
       (structuredClone(zonesFixture) as ZoneRecord[]).map((zone) => [zone.id, zone]),
     );
     this.homeFeedOverride = null;
+    this.favorites = new Map(
+      Object.entries(structuredClone(favoritesFixture) as Record<string, string[]>),
+    );
+    this.sectionReplyForms.clear();
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
   }

@@ -283,6 +283,44 @@ describe('pages of listings', () => {
   }
 });
 
+describe('section list reply forms', () => {
+  test('a section can answer a bare list or a page with a "meta" object, until the reset', async () => {
+    const page = (await get('/api/listings/trending?page=2&limit=10')).body;
+    const ids = (list: { id: string }[]) => list.map((listing) => listing.id);
+
+    assert.equal((await call('PUT', '/__control/sections/trending', { form: 'list' })).status, 200);
+    const bare = (await get('/api/listings/trending?page=2&limit=10')).body;
+    assert.ok(Array.isArray(bare));
+    assert.deepEqual(ids(bare), ids(page.data));
+
+    await call('PUT', '/__control/sections/trending', { form: 'meta' });
+    const wrapped = (await get('/api/listings/trending?page=2&limit=10')).body;
+    assert.deepEqual(ids(wrapped.data), ids(page.data));
+    assert.deepEqual(wrapped.meta, { total: page.total, page: 2, limit: 10, totalPages: 3 });
+
+    // The other sections keep their page form; a reset brings the page back.
+    assert.equal(Array.isArray((await get('/api/listings/featured')).body), false);
+    await call('POST', '/__control/reset', {});
+    const again = (await get('/api/listings/trending?page=2&limit=10')).body;
+    assert.deepEqual([again.total, ids(again.data)], [page.total, ids(page.data)]);
+  });
+
+  test('the page parameters are still checked in every form', async () => {
+    await call('PUT', '/__control/sections/on-sale', { form: 'list' });
+    assert.equal((await get('/api/listings/on-sale?limit=0')).status, 400);
+  });
+
+  for (const [name, body, status] of [
+    ['trending', { form: 'pages' }, 400],
+    ['trending', {}, 400],
+    ['nope', { form: 'list' }, 404],
+  ] as const) {
+    test(`PUT /__control/sections/${name} ${JSON.stringify(body)} is a ${status}`, async () => {
+      assert.equal((await call('PUT', `/__control/sections/${name}`, body)).status, status);
+    });
+  }
+});
+
 describe('GET /api/categories', () => {
   test('answers the seeded tree as a bare list, pictures made absolute', async () => {
     const { status, body } = await get('/api/categories');

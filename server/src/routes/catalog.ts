@@ -35,7 +35,7 @@ export function absolute(origin: string, value: unknown): unknown {
     : value;
 }
 
-const isPublished = (record: ListingRecord) =>
+export const isPublished = (record: ListingRecord) =>
   String(record.status ?? 'published').toLowerCase() === 'published';
 
 const createdAtOf = (record: ListingRecord) =>
@@ -289,6 +289,33 @@ function pageReply(
   };
 }
 
+/** A page of a section list in the form the tests chose for it (a plain page by default). */
+function sectionPageReply(
+  db: Db,
+  name: string,
+  records: ListingRecord[],
+  query: PageQuery,
+  origin: string,
+): unknown {
+  const reply = pageReply(db, records, query, origin);
+  switch (db.sectionReplyForms.get(name) ?? 'page') {
+    case 'list':
+      return reply.data;
+    case 'meta':
+      return {
+        data: reply.data,
+        meta: {
+          total: records.length,
+          page: query.page,
+          limit: query.limit,
+          totalPages: Math.ceil(records.length / query.limit),
+        },
+      };
+    default:
+      return reply;
+  }
+}
+
 export const catalogRoutes: RouteModule = (api) => {
   const db = api.db;
 
@@ -303,7 +330,7 @@ export const catalogRoutes: RouteModule = (api) => {
 
   for (const [name, list] of Object.entries(sectionLists)) {
     api.get(`/listings/${name}`, async (request) =>
-      pageReply(db, list(db), pageQuery(request.query), originOf(request)),
+      sectionPageReply(db, name, list(db), pageQuery(request.query), originOf(request)),
     );
   }
 

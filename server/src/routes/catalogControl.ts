@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../errors';
+import type { SectionReplyForm } from '../db';
+import { badRequest, notFound } from '../errors';
 import { bodyObject } from '../validate';
-import { homeFeedReply, originOf } from './catalog';
+import { homeFeedReply, originOf, sectionLists } from './catalog';
 
 /**
  * Test control of the catalogue, under "/__control" with the rest of the control interface:
@@ -28,6 +29,20 @@ export async function catalogControlRoutes(app: FastifyInstance): Promise<void> 
   });
   app.delete('/home-feed', async () => {
     db.homeFeedOverride = null;
+    return { ok: true };
+  });
+
+  // How a section's full list answers: {"form": "page" | "list" | "meta"}.
+  app.put<{ Params: { name: string } }>('/sections/:name', async (request) => {
+    const { name } = request.params;
+    if (!Object.prototype.hasOwnProperty.call(sectionLists, name)) {
+      throw notFound(`Aucune liste ${name}`);
+    }
+    const form = bodyObject(request.body).form;
+    if (form !== 'page' && form !== 'list' && form !== 'meta') {
+      throw badRequest('"form" doit valoir "page", "list" ou "meta"');
+    }
+    db.sectionReplyForms.set(name, form satisfies SectionReplyForm);
     return { ok: true };
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { favoriteRoutes } from './favorites';
 import { searchRoutes } from './search';
 import { zoneRoutes } from './zones';
 
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   searchRoutes,
   zoneRoutes,
+  favoriteRoutes,
 ];
 
 export async function registerApi(api: FastifyInstance): Promise<void> {
