@@ -4,8 +4,10 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 import { env } from '../config/env';
 import { holder, type Holder } from '../state/holder';
 import { secureStoreProvider } from '../platform/secureStore';
+import { httpCacheBoxProvider } from '../app/httpCacheBox';
 import { ApiClient } from './apiClient';
 import type { AdapterSetting } from './connectTimeout';
+import { OfflineCacheInterceptor } from './offlineCacheInterceptor';
 import { TokenStorage } from './tokenStorage';
 
 const adapterSettingAtom = atom<AdapterSetting | null>(null);
@@ -31,6 +33,15 @@ export const tokenStorageProvider: Atom<TokenStorage> = atom(
 );
 tokenStorageProvider.debugLabel = 'tokenStorage';
 
+/**
+ * The offline reply cache on the "http_cache" box. The box is looked up at each request
+ * rather than watched, so that opening it never makes a second client.
+ */
+export const offlineCacheInterceptorProvider: Holder<OfflineCacheInterceptor> = holder(
+  ({ store }) => new OfflineCacheInterceptor({ openBox: () => store.get(httpCacheBoxProvider) }),
+  { debugLabel: 'offlineCacheInterceptor' },
+);
+
 /** The app's one ApiClient, so that at most one token refresh runs at a time. */
 export const apiClientProvider: Atom<ApiClient> = atom(
   (get) =>
@@ -38,8 +49,8 @@ export const apiClientProvider: Atom<ApiClient> = atom(
       baseURL: env.apiUrl,
       tokenStorage: get(tokenStorageProvider),
       adapter: get(httpAdapterProvider),
-      // The offline reply cache joins here, after the client's own hooks:
-      // interceptors: [offlineCacheInterceptor],
+      // After the client's own hooks, so that the cache keeps bodies without their envelope.
+      interceptors: [get(offlineCacheInterceptorProvider)],
     }),
 );
 apiClientProvider.debugLabel = 'apiClient';
