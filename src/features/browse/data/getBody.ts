@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { NetworkException } from '../../../core/api/networkException';
 
 /**
- * GETs `path` and returns the reply body (after the client's envelope unwrap). A failure of
+ * GETs `path` (cancelled when `signal` aborts) and returns the reply body (after the client's envelope unwrap). A failure of
  * the HTTP client becomes a NetworkException; reading the body is left to the caller, whose
  * errors pass unchanged.
  */
@@ -11,9 +11,11 @@ export async function getBody(
   client: AxiosInstance,
   path: string,
   params?: Record<string, string | number>,
+  signal?: AbortSignal,
 ): Promise<unknown> {
   try {
-    const reply = await client.get<unknown>(path, params ? { params } : undefined);
+    const options = params || signal ? { params, signal } : undefined;
+    const reply = await client.get<unknown>(path, options);
     return reply.data;
   } catch (error) {
     throw error instanceof NetworkException ? error : NetworkException.fromTransportError(error);
