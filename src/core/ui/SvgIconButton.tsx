@@ -17,6 +17,8 @@ export interface SvgIconButtonProps {
   readonly onTap: () => void;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /** For a button that toggles: whether it is on. */
+  readonly 'aria-selected'?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -30,12 +32,14 @@ export function SvgIconButton({
   onTap,
   testID,
   accessibilityLabel,
+  'aria-selected': selected,
   style,
 }: SvgIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      aria-selected={selected}
       onPress={onTap}
       testID={testID}
       hitSlop={size < 40 ? (40 - size) / 2 : undefined}

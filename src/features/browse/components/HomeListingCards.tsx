@@ -14,6 +14,7 @@ import {
 import type { ListingModel } from '../models/listingModel';
 import { CAR_PICTURE, HOUSE_PICTURE, cardPicture } from './cardPicture';
 import { FeaturedListingCard, StartingFromPrice, cardPanel } from './FeaturedListingCard';
+import { FavoriteHeartButton } from './FavoriteHeartButton';
 import { DiscountBadge, DistanceBadge, NewListingBadge } from './ListingBadges';
 import { openListing } from './listingNavigation';
 import { ListingSpecItem } from './SpecChips';
@@ -40,14 +41,12 @@ function ListingPressable({
   );
 }
 
-/**
- * The row over the top edge of a card's picture: a badge at the start; the end is where the
- * favourite heart goes once the app has it.
- */
-function TopRow({ start }: { start?: ReactNode }) {
+/** The row over the top edge of a card's picture: a badge at the start, the heart at the end. */
+function TopRow({ start, listingId }: { start?: ReactNode; listingId: string }) {
   return (
     <View style={styles.topRow}>
       <View style={styles.topStart}>{start}</View>
+      <FavoriteHeartButton listingId={listingId} />
     </View>
   );
 }
@@ -84,7 +83,7 @@ function PanelListingCard({
         isNetwork={picture.isNetwork}
         height={height}
         fit="cover"
-        topOverlay={<TopRow start={<NewListingBadge />} />}
+        topOverlay={<TopRow start={<NewListingBadge />} listingId={listing.id} />}
         bottomOverlay={
           <View style={cardPanel.panel}>
             <AppText weight="semiBold" style={cardPanel.title} numberOfLines={1}>
@@ -136,7 +135,12 @@ export function TrendingListingCard({ listing }: { listing: ListingModel }) {
   const picture = cardPicture(listing, HOUSE_PICTURE);
   return (
     <ListingPressable listing={listing} style={{ width: TRENDING_CARD_WIDTH }}>
-      <AppNetworkImage source={picture.source} isNetwork={picture.isNetwork} height={140} />
+      <AppNetworkImage
+        source={picture.source}
+        isNetwork={picture.isNetwork}
+        height={140}
+        topOverlay={<TopRow listingId={listing.id} />}
+      />
       <View style={styles.under}>
         <AppText weight="semiBold" style={styles.underTitle} numberOfLines={1}>
           {listing.title}
@@ -157,7 +161,7 @@ export function FeaturedCard({ listing }: { listing: ListingModel }) {
         source={picture.source}
         isNetwork={picture.isNetwork}
         fit="cover"
-        topOverlay={<TopRow start={<NewListingBadge />} />}
+        topOverlay={<TopRow start={<NewListingBadge />} listingId={listing.id} />}
         bottomOverlay={<FeaturedListingCard listing={listing} />}
       />
     </ListingPressable>
@@ -174,7 +178,10 @@ export function RecommendedListingCard({ listing }: { listing: ListingModel }) {
         isNetwork={picture.isNetwork}
         height={140}
         topOverlay={
-          <TopRow start={discount !== null ? <DiscountBadge percent={discount} /> : undefined} />
+          <TopRow
+            start={discount !== null ? <DiscountBadge percent={discount} /> : undefined}
+            listingId={listing.id}
+          />
         }
       />
       <View style={styles.under}>

@@ -7,6 +7,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { listingPriceText } from '../format/listingCardTexts';
 import type { ListingModel } from '../models/listingModel';
 import { CAR_PICTURE, cardPicture } from './cardPicture';
+import { FavoriteHeartButton } from './FavoriteHeartButton';
 import { openListing } from './listingNavigation';
 
 /** A listing cell of the two-column section lists: picture, title (2 lines), price. */
@@ -19,8 +20,16 @@ export function ListingGridCard({ listing }: { listing: ListingModel }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`listing-card-${listing.id}`}
     >
-      {/* The favourite heart takes the picture's top end once it exists. */}
-      <AppNetworkImage source={picture.source} isNetwork={picture.isNetwork} height={140} />
+      <AppNetworkImage
+        source={picture.source}
+        isNetwork={picture.isNetwork}
+        height={140}
+        topOverlay={
+          <View style={styles.topRow}>
+            <FavoriteHeartButton listingId={listing.id} />
+          </View>
+        }
+      />
       <View style={styles.texts}>
         <AppText weight="semiBold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {listing.title}
@@ -36,6 +45,7 @@ export function ListingGridCard({ listing }: { listing: ListingModel }) {
 const styles = StyleSheet.create({
   card: { flex: 1 },
   pressed: { opacity: 0.85 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   texts: { paddingTop: 8, gap: 4 },
   title: { fontSize: 13, color: colors.text },
   price: { fontSize: 14, color: colors.primary },

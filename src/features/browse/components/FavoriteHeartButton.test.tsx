@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { noConnection, type FakeAnswer } from '../../../test-support/fakeHttp';
+import { renderWithApp } from '../../../test-support/renderWithApp';
+import { authNotifierProvider } from '../../../core/state/session';
+import {
+  createHomeStore,
+  heldReply,
+  listingJson,
+  ok,
+  releaseHomeStores,
+  type HomeStore,
+} from '../home/homeTestKit';
+import { ListingModel } from '../models/listingModel';
+import { FavoritesScreen } from '../screens/FavoritesScreen';
+import { FavoriteHeartButton } from './FavoriteHeartButton';
+import { ListingGridCard } from './ListingGridCard';
+
+afterEach(releaseHomeStores);
+
+const SIGNED_IN = { access_token: 'tk', refresh_token: 'rt', user_id: 'u1' };
+
+async function kitFor(
+  options: { signedIn?: boolean; config?: Record<string, unknown>; ids?: string[] } = {},
+): Promise<HomeStore> {
+  const kit = createHomeStore({
+    secure: options.signedIn === false ? {} : SIGNED_IN,
+    config: options.config,
+  });
+  await kit.platform.preferences.setBool('has_launched_before', true);
+  kit.http.on('GET', '/auth/me', ok({ id: 'u1', email: 'mamadou@tarvelune.test' }));
+  kit.http.on('GET', '/favorites/ids', ok(options.ids ?? []));
+  return kit;
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+
+const heart = (id: string) => screen.getByTestId(`favorite-heart-${id}`);
+const isFilled = (id: string) => heart(id).props.accessibilityState?.selected === true;
+
+describe('FavoriteHeartButton', () => {
+  it('fills at once on a tap, before the reply, and stays filled when the server agrees', async () => {
+    const kit = await kitFor();
+    const held = heldReply();
+    kit.http.on('POST', '/favorites/a1/toggle', held.answer);
+    renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
+    await settle();
+    expect(isFilled('a1')).toBe(false);
+
+    fireEvent.press(heart('a1'));
+    expect(isFilled('a1')).toBe(true);
+    expect(screen.getByTestId('favorite-heart-filled')).toBeTruthy();
+    await act(async () => held.release({ status: 200, data: { isFavorite: true } }));
+    await settle();
+    expect(isFilled('a1')).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 500', { status: 500, data: { message: 'boom' } }],
+    ['no connection', noConnection],
+  ])('goes back to empty on %s, without an unhandled failure', async (_name, answer) => {
+    const kit = await kitFor();
+    kit.http.on('POST', '/favorites/a1/toggle', answer);
+    renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
+    await settle();
+    fireEvent.press(heart('a1'));
+    expect(isFilled('a1')).toBe(true);
+    await settle();
+    expect(isFilled('a1')).toBe(false);
+    expect(screen.queryByText('Oups !')).toBeNull();
+  });
+
+  it('signed out: a tap opens the login-required sheet and posts nothing', async () => {
+    const kit = await kitFor({ signedIn: false });
+    renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
+    await settle();
+    fireEvent.press(heart('a1'));
+    await screen.findByText('Connexion requise');
+    expect(isFilled('a1')).toBe(false);
+    expect(kit.http.sent('POST', '/favorites/a1/toggle')).toHaveLength(0);
+  });
+
+  it('without a listing id it is empty and ignores taps', async () => {
+    const kit = await kitFor({ signedIn: false });
+    renderWithApp(<FavoriteHeartButton />, { store: kit.store });
+    await settle();
+    fireEvent.press(screen.getByTestId('favorite-heart'));
+    await settle();
+    expect(screen.queryByText('Connexion requise')).toBeNull();
+    expect(screen.getByTestId('favorite-heart-empty')).toBeTruthy();
+  });
+
+  it('shows while the configuration loads and disappears once "favorites" is off', async () => {
+    const kit = await kitFor({ config: { features: { favorites: false } } });
+    const config = heldReply();
+    kit.http.on('GET', '/app/config', config.answer);
+    const listing = ListingModel.fromJson(listingJson('a1'));
+    renderWithApp(<ListingGridCard listing={listing} />, { store: kit.store });
+    await settle();
+    expect(screen.queryByTestId('favorite-heart-a1')).not.toBeNull();
+    await act(async () =>
+      config.release({ status: 200, data: { features: { favorites: false } } }),
+    );
+    await settle();
+    expect(screen.queryByTestId('favorite-heart-a1')).toBeNull();
+    expect(screen.getByTestId('listing-card-a1')).toBeTruthy();
+  });
+});
+
+describe('FavoritesScreen', () => {
+  async function renderFavorites(answer: FakeAnswer, signedIn = true) {
+    const kit = await kitFor({ signedIn, ids: ['a1', 'a2'] });
+    kit.http.on('GET', '/favorites', answer);
+    const view = renderWithApp(<FavoritesScreen />, { store: kit.store });
+    await settle();
+    return { ...kit, ...view };
+  }
+
+  it('lists the favourites in order; a tap opens the listing', async () => {
+    const { router } = await renderFavorites(
+      ok({ data: [listingJson('a2', { title: 'Villa' }), listingJson('a1', { title: 'Lit' })] }),
+    );
+    expect(screen.getByText('Favoris')).toBeTruthy();
+    expect(screen.getByText('Villa')).toBeTruthy();
+    expect(isFilled('a2')).toBe(true);
+    fireEvent.press(screen.getByTestId('favorite-card-a1'));
+    expect(router.calls).toContainEqual(expect.objectContaining({ path: '/product/a1' }));
+  });
+
+  it('shows the list placeholders while loading', async () => {
+    await renderFavorites(heldReply().answer);
+    expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an empty list, with the icon', ok({ data: [] }), 'favorites-empty'],
+    ['a failure, without the icon', { status: 500, data: {} }, 'favorites-error'],
+    ['an unwrapped page, as a failure', ok([listingJson('a1')]), 'favorites-error'],
+  ])('shows "Aucun résultat trouvé" for %s', async (_name, answer, testID) => {
+    await renderFavorites(answer);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByText('Aucun résultat trouvé')).toBeTruthy();
+  });
+
+  it('un-hearting keeps the card until a pull to refresh reloads both holders', async () => {
+    let favorites = [listingJson('a1', { title: 'Lit' })];
+    const kit = await kitFor({ ids: ['a1'] });
+    kit.http.on('GET', '/favorites', () => ({ status: 200, data: { data: favorites } }));
+    kit.http.on('POST', '/favorites/a1/toggle', ok({ isFavorite: false }));
+    renderWithApp(<FavoritesScreen />, { store: kit.store });
+    await settle();
+    fireEvent.press(heart('a1'));
+    await settle();
+    expect(isFilled('a1')).toBe(false);
+    expect(screen.getByText('Lit')).toBeTruthy();
+
+    favorites = [];
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('favorites-empty')).toBeTruthy();
+    expect(kit.http.sent('GET', '/favorites')).toHaveLength(2);
+    expect(kit.http.sent('GET', '/favorites/ids')).toHaveLength(2);
+  });
+
+  it('signing out empties the grid without a request', async () => {
+    const { store, http } = await renderFavorites(ok({ data: [listingJson('a1')] }));
+    http.on('POST', '/auth/logout', ok({}));
+    await act(() => store.get(authNotifierProvider.notifier).signOut());
+    await settle();
+    expect(screen.getByTestId('favorites-empty')).toBeTruthy();
+    expect(http.sent('GET', '/favorites')).toHaveLength(1);
+  });
+});
