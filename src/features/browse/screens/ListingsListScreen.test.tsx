@@ -62,7 +62,7 @@ describe('ListingsListScreen', () => {
     fireEvent.press(screen.getByTestId('listings-list-retry'));
     await settle();
     expect(cards()).toHaveLength(3);
-    expect(http.requests.map((r) => r.params)).toEqual([
+    expect(http.sent('GET', '/listings/trending').map((r) => r.params)).toEqual([
       { page: 1, limit: 10 },
       { page: 1, limit: 10 },
     ]);
@@ -87,7 +87,11 @@ describe('ListingsListScreen', () => {
         contentSize: { height: 1800 },
       },
     });
-    expect(http.requests.map((r) => (r.params as { page: number }).page)).toEqual([1, 2]);
+    const pages = http.sent('GET', '/listings/trending').map((r) => r.params);
+    expect(pages).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ]);
     firstPagePrefix = 'n';
     await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
