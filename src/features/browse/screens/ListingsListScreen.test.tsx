@@ -87,6 +87,7 @@ describe('ListingsListScreen', () => {
         contentSize: { height: 1800 },
       },
     });
+    await settle();
     const pages = http.sent('GET', '/listings/trending').map((r) => r.params);
     expect(pages).toEqual([
       { page: 1, limit: 10 },
