@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { LAUNCHED, scrollFeedToEnd, waitForHome } from './support/app';
-import { e2eSuite, type Session } from './support/harness';
+import { LAUNCHED, scrollFeedToEnd, seedSignIn, waitForHome } from './support/app';
+import { e2eSuite } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
 
 const e2e = e2eSuite();
-const DEMO = 'mamadou.diallo@tarvelune.test';
 
 const DEFAULT_SECTIONS = [
   'on_sale',
@@ -17,18 +16,6 @@ const DEFAULT_SECTIONS = [
   'sponsored',
   'recommended',
 ];
-
-/** The demo account's tokens, stored in the tab before the app starts. */
-async function seedSignIn(session: Session) {
-  const issued = await session.control.issueTokens(DEMO);
-  await session.seed({
-    secure: {
-      access_token: issued.access_token,
-      refresh_token: issued.refresh_token,
-      user_id: issued.user.id,
-    },
-  });
-}
 
 for (const path of ['/', '/home', '/login', '/register', '/product/abc']) {
   e2e.test(

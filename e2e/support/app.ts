@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import type { Session } from './harness';
 import { eventually, expectPath, expectVisible } from './wait';
 
 /** The testIDs and texts the app's shell shows. */
@@ -29,4 +30,45 @@ export async function scrollFeedToEnd(page: Page): Promise<void> {
     });
     assert.equal(await page.getByTestId('home-bottom-space').count(), 1);
   });
+}
+
+/** The demo account of the stand-in server. */
+export const DEMO_EMAIL = 'mamadou.diallo@tarvelune.test';
+
+/** Stores the demo account's tokens, fresh from the server, in the tab before the app starts. */
+export async function seedSignIn(session: Session, email = DEMO_EMAIL): Promise<void> {
+  const issued = await session.control.issueTokens(email);
+  await session.seed({
+    secure: {
+      access_token: issued.access_token,
+      refresh_token: issued.refresh_token,
+      user_id: issued.user.id,
+    },
+  });
+}
+
+/**
+ * Runs the pull-to-refresh action of the scroll view `testId`. A desktop browser has no pull
+ * gesture, so this calls the refresh control's handler the gesture would call.
+ */
+export async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().evaluate(`(element) => {
+    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
+      const props = fiber.memoizedProps;
+      if (props && typeof props.onRefresh === 'function') {
+        props.onRefresh();
+        return;
+      }
+    }
+    throw new Error('no refresh control around ' + element.getAttribute('data-testid'));
+  }`);
+}
+
+/** Scrolls the scroll view `testId` to its end. */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().evaluate(`(element) => {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+  }`);
 }

@@ -93,6 +93,10 @@ export class ControlClient {
   revokeTokens = (filter: TokenFilter = {}) =>
     this.call<{ count: number }>('POST', '/tokens/revoke', filter);
 
+  /** How a section's full list answers from now on (see server/README.md). */
+  setSectionForm = (section: string, form: 'page' | 'list' | 'meta') =>
+    this.call<void>('PUT', `/sections/${encodeURIComponent(section)}`, { form });
+
   /** Changes (or adds) a listing of the catalogue. */
   putListing = (id: string, fields: Record<string, unknown>) =>
     this.call<unknown>('PUT', `/listings/${encodeURIComponent(id)}`, fields);
