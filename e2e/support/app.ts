@@ -52,23 +52,31 @@ export async function seedSignIn(session: Session, email = DEMO_EMAIL): Promise<
  * gesture, so this calls the refresh control's handler the gesture would call.
  */
 export async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().evaluate(`(element) => {
-    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-    for (let fiber = key ? element[key] : null; fiber; fiber = fiber.return) {
-      const props = fiber.memoizedProps;
-      if (props && typeof props.onRefresh === 'function') {
-        props.onRefresh();
-        return;
+  const found = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => {
+      const node = element as unknown as Record<string, unknown>;
+      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { onRefresh?: unknown }; return: Fiber | null };
+      for (let fiber = key ? (node[key] as Fiber) : null; fiber; fiber = fiber.return) {
+        const onRefresh = fiber.memoizedProps?.onRefresh;
+        if (typeof onRefresh === 'function') {
+          onRefresh();
+          return true;
+        }
       }
-    }
-    throw new Error('no refresh control around ' + element.getAttribute('data-testid'));
-  }`);
+      return false;
+    });
+  if (!found) throw new Error(`No refresh control around ${testId}`);
 }
 
 /** Scrolls the scroll view `testId` to its end. */
 export async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().evaluate(`(element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  }`);
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
 }

@@ -65,6 +65,8 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
   }, [pager]);
 
   const onRefresh = useCallback(async () => {
+    // The grid makes way for the placeholders and comes back scrolled to its top.
+    scroll.current = { offset: 0, viewport: 0 };
     setRefreshing(true);
     await pager.refresh();
     setRefreshing(false);
