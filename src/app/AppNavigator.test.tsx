@@ -26,6 +26,9 @@ jest.mock('../features/browse/screens/HomeScreen', () =>
 jest.mock('../features/browse/screens/ListingDetailScreen', () =>
   jest.requireActual('../test-support/screenStubs').stubScreenModule('ListingDetailScreen'),
 );
+jest.mock('../features/browse/screens/ListingsListScreen', () =>
+  jest.requireActual('../test-support/screenStubs').stubScreenModule('ListingsListScreen'),
+);
 jest.mock('../features/account/screens/LoginScreen', () =>
   jest.requireActual('../test-support/screenStubs').stubScreenModule('LoginScreen'),
 );
