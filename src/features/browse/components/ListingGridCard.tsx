@@ -10,15 +10,26 @@ import { CAR_PICTURE, cardPicture } from './cardPicture';
 import { FavoriteHeartButton } from './FavoriteHeartButton';
 import { openListing } from './listingNavigation';
 
-/** A listing cell of the two-column section lists: picture, title (2 lines), price. */
-export function ListingGridCard({ listing }: { listing: ListingModel }) {
+/**
+ * A listing cell of the two-column grids: picture with the heart, title (2 lines unless told),
+ * price. The whole cell opens the listing.
+ */
+export function ListingGridCard({
+  listing,
+  titleLines = 2,
+  testID = `listing-card-${listing.id}`,
+}: {
+  listing: ListingModel;
+  titleLines?: number;
+  testID?: string;
+}) {
   const store = useAppStore();
   const picture = cardPicture(listing, CAR_PICTURE);
   return (
     <Pressable
       onPress={() => openListing(store, listing.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`listing-card-${listing.id}`}
+      testID={testID}
     >
       <AppNetworkImage
         source={picture.source}
@@ -31,7 +42,12 @@ export function ListingGridCard({ listing }: { listing: ListingModel }) {
         }
       />
       <View style={styles.texts}>
-        <AppText weight="semiBold" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <AppText
+          weight="semiBold"
+          style={styles.title}
+          numberOfLines={titleLines}
+          ellipsizeMode="tail"
+        >
           {listing.title}
         </AppText>
         <AppText weight="bold" style={styles.price} numberOfLines={1}>

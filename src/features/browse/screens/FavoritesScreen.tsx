@@ -1,56 +1,23 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import type { Store } from '../../../core/state/holder';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
-import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppIcon } from '../../../core/ui/AppIcon';
-import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
+import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
+import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ListTileSkeleton } from '../../../core/ui/skeletons';
-import { CAR_PICTURE, cardPicture } from '../components/cardPicture';
-import { FavoriteHeartButton } from '../components/FavoriteHeartButton';
-import { openListing } from '../components/listingNavigation';
+import { ListingGridCard } from '../components/ListingGridCard';
 import { favoriteListingsProvider, favoritesProvider } from '../data/favoritesProviders';
-import { listingPriceText } from '../format/listingCardTexts';
-import type { ListingModel } from '../models/listingModel';
 
 /** Pull to refresh: both holders reload; the gesture ends at once, without waiting. */
 export function refreshFavorites(store: Store): void {
   store.set(favoriteListingsProvider.invalidate);
   store.set(favoritesProvider.invalidate);
-}
-
-function FavoriteCard({ listing }: { listing: ListingModel }) {
-  const store = useAppStore();
-  const picture = cardPicture(listing, CAR_PICTURE);
-  return (
-    <Pressable
-      onPress={() => openListing(store, listing.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`favorite-card-${listing.id}`}
-    >
-      <AppNetworkImage
-        source={picture.source}
-        isNetwork={picture.isNetwork}
-        height={150}
-        topOverlay={
-          <View style={styles.topRow}>
-            <FavoriteHeartButton listingId={listing.id} />
-          </View>
-        }
-      />
-      <AppText weight="semiBold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {listing.title}
-      </AppText>
-      <AppText weight="bold" style={styles.price} numberOfLines={1}>
-        {listingPriceText(listing)}
-      </AppText>
-    </Pressable>
-  );
 }
 
 function NoResults({ withIcon }: { withIcon: boolean }) {
@@ -99,17 +66,14 @@ export function FavoritesScreen() {
         data={state.value}
         keyExtractor={(listing) => listing.id}
         numColumns={2}
-        renderItem={({ item }) => <FavoriteCard listing={item} />}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ListingGridCard listing={item} titleLines={1} testID={`favorite-card-${item.id}`} />
+          </View>
+        )}
         columnWrapperStyle={styles.row}
         contentContainerStyle={[styles.grid, { paddingBottom: 24 + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} />}
         testID="favorites-grid"
       />
     );
@@ -117,12 +81,7 @@ export function FavoritesScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="favorites-screen">
-      <View style={styles.header}>
-        <AppBackButton />
-        <AppText weight="bold" style={styles.heading}>
-          {tr(l10n, 'Favoris', 'Favorites')}
-        </AppText>
-      </View>
+      <BackTitleBar title={tr(l10n, 'Favoris', 'Favorites')} />
       <View style={styles.flex}>{body}</View>
     </View>
   );
@@ -131,22 +90,10 @@ export function FavoritesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  heading: { fontSize: 18, color: colors.text },
   grid: { paddingHorizontal: 16, paddingTop: 8, gap: 16 },
   // Fixed halves, so that a lone card on the last row keeps its column's width.
   row: { justifyContent: 'space-between' },
-  card: { width: '48%', gap: 6 },
-  pressed: { opacity: 0.85 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  title: { fontSize: 13, color: colors.text },
-  price: { fontSize: 14, color: colors.primary },
+  cell: { width: '48%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   noResults: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 });

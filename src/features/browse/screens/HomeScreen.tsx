@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { appConfigProvider } from '../../../core/config/appConfig';
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
@@ -8,6 +8,7 @@ import { valueOf, type AsyncValue } from '../../../core/state/asyncValue';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
+import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
 import { BannersStrip } from '../../../core/ui/banners/BannersStrip';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
@@ -175,13 +176,7 @@ export function HomeScreen() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-            testID="home-refresh"
-          />
+          <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="home-refresh" />
         }
         testID="home-feed"
       />

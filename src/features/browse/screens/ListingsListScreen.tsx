@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -15,8 +14,9 @@ import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations'
 import type { RouteScreenProps } from '../../../core/router/routeTypes';
 import { useAppStore } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
-import { AppBackButton } from '../../../core/ui/AppBackButton';
+import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
+import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import { AppTextButton } from '../../../core/ui/buttons';
 import { errorMessageOf } from '../../../core/ui/errorMessage';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
@@ -145,14 +145,7 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
             )
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="listings-list-grid"
       />
     );
@@ -160,12 +153,7 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="listings-list-screen">
-      <View style={styles.header}>
-        <AppBackButton />
-        <AppText weight="bold" style={styles.title} numberOfLines={1}>
-          {type.title}
-        </AppText>
-      </View>
+      <BackTitleBar title={type.title} />
       <View style={styles.flex}>{body}</View>
     </View>
   );
@@ -174,14 +162,6 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: SIDE,
-    paddingVertical: 8,
-  },
-  title: { flex: 1, fontSize: 18, color: colors.text },
   skeletons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
