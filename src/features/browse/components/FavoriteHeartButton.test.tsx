@@ -13,6 +13,7 @@ import {
   type HomeStore,
 } from '../home/homeTestKit';
 import { ListingModel } from '../models/listingModel';
+import { ListingDetailView } from '../listing/ListingDetailView';
 import { FavoritesScreen } from '../screens/FavoritesScreen';
 import { FavoriteHeartButton } from './FavoriteHeartButton';
 import { ListingGridCard } from './ListingGridCard';
@@ -108,6 +109,23 @@ describe('FavoriteHeartButton', () => {
   });
 });
 
+describe('the listing page’s like button', () => {
+  it('shows with "favorites" off and toggles like the hearts', async () => {
+    const kit = await kitFor({ config: { features: { favorites: false } }, ids: [] });
+    kit.http.on('POST', '/favorites/a1/toggle', ok({ isFavorite: true }));
+    const listing = ListingModel.fromJson(listingJson('a1'));
+    renderWithApp(<ListingDetailView listing={listing} />, { store: kit.store });
+    await settle();
+    const like = () => screen.getByTestId('listing-like');
+    expect(like().props.accessibilityState?.selected).toBe(false);
+    fireEvent.press(like());
+    expect(like().props.accessibilityState?.selected).toBe(true);
+    await settle();
+    expect(kit.http.sent('POST', '/favorites/a1/toggle')).toHaveLength(1);
+    expect(like().props.accessibilityState?.selected).toBe(true);
+  });
+});
+
 describe('FavoritesScreen', () => {
   async function renderFavorites(answer: FakeAnswer, signedIn = true) {
     const kit = await kitFor({ signedIn, ids: ['a1', 'a2'] });
@@ -129,8 +147,13 @@ describe('FavoritesScreen', () => {
   });
 
   it('shows the list placeholders while loading', async () => {
-    await renderFavorites(heldReply().answer);
+    const held = heldReply();
+    await renderFavorites(held.answer);
     expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+    // Answered, so that no connect timer is left running.
+    await act(async () => held.release({ status: 200, data: { data: [] } }));
+    await settle();
+    expect(screen.getByTestId('favorites-empty')).toBeTruthy();
   });
 
   it.each<[string, FakeAnswer, string]>([
