@@ -207,6 +207,14 @@ describe('FavoritesNotifier.toggle', () => {
     expect(favoriteTogglePath('lst_1')).toBe('/favorites/lst_1/toggle');
     expect(favoriteTogglePath('a/../b?x')).toBe('/favorites/a%2F..%2Fb%3Fx/toggle');
   });
+
+  it('an id that cannot be a path segment sends nothing and leaves the set as it was', async () => {
+    await makeStore(true);
+    await ids();
+    await expect(notifier().toggle('..')).rejects.toThrow();
+    expect(now()).toEqual(['a', 'b']);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
 });
 
 describe('favoriteListingsProvider', () => {

@@ -1,3 +1,4 @@
+import { pathSegment } from '../../../core/api/pathSegment';
 import { httpClientProvider } from '../../../core/api/providers';
 import { isJsonObject } from '../../../core/models/jsonReaders';
 import {
@@ -15,9 +16,9 @@ export type FavoriteIds = ReadonlySet<string>;
 
 const EMPTY: FavoriteIds = new Set<string>();
 
-/** The path that switches one listing in or out of the favourites. */
+/** The path that switches one listing in or out of the favourites; the id is one segment. */
 export function favoriteTogglePath(listingId: string): string {
-  return `/favorites/${encodeURIComponent(listingId)}/toggle`;
+  return `/favorites/${pathSegment(listingId)}/toggle`;
 }
 
 /** The ids of "/favorites/ids": a list of texts, anything else is refused. */
