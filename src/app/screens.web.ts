@@ -8,6 +8,11 @@ import { lazyPage } from './lazyPage';
  */
 export const screens = {
   HomeScreen,
+  ChatPartnerProfileScreen: lazyPage(() =>
+    import('../features/account/screens/ChatPartnerProfileScreen').then(
+      (m) => m.ChatPartnerProfileScreen,
+    ),
+  ),
   ChatScreen: lazyPage(() =>
     import('../features/messaging/screens/ChatScreen').then((m) => m.ChatScreen),
   ),
@@ -47,6 +52,11 @@ export const screens = {
   NewPasswordScreen: lazyPage(() =>
     import('../features/account/screens/NewPasswordScreen').then((m) => m.NewPasswordScreen),
   ),
+  NotificationSettingsScreen: lazyPage(() =>
+    import('../features/account/screens/NotificationSettingsScreen').then(
+      (m) => m.NotificationSettingsScreen,
+    ),
+  ),
   NotificationsScreen: lazyPage(() =>
     import('../features/messaging/screens/NotificationsScreen').then((m) => m.NotificationsScreen),
   ),
@@ -57,6 +67,11 @@ export const screens = {
   ),
   ProfileScreen: lazyPage(() =>
     import('../features/account/screens/ProfileScreen').then((m) => m.ProfileScreen),
+  ),
+  RealEstateExploreScreen: lazyPage(() =>
+    import('../features/browse/screens/RealEstateExploreScreen').then(
+      (m) => m.RealEstateExploreScreen,
+    ),
   ),
   RecoverySuccessScreen: lazyPage(() =>
     import('../features/account/screens/RecoverySuccessScreen').then(
