@@ -8,6 +8,7 @@ import { Db } from './db';
 import { HttpError, installErrorHandlers } from './errors';
 import { registerApi } from './routes';
 import { catalogControlRoutes } from './routes/catalogControl';
+import { uploadRoutes } from './routes/messages';
 import { pictureRoutes } from './routes/pictures';
 import { attachSocketServer } from './socket';
 
@@ -30,6 +31,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
   const db = new Db(options);
   app.decorate('db', db);
+  app.decorate('dataDir', options.dataDir);
   if (!options.testControl) {
     // No mail goes out: the codes show in the console instead.
     db.onCodeSent = (sent) =>
@@ -75,6 +77,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(registerApi, { prefix: '/api' });
   // The catalogue's pictures, at the server's root as their paths name them.
   await app.register(pictureRoutes);
+  await app.register(uploadRoutes);
   io = attachSocketServer(app, allowOrigin);
   return { app, db, io, control };
 }

@@ -6,6 +6,8 @@ import { unauthorized } from './errors';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Where files sent to the server are kept. */
+    dataDir: string;
   }
 }
 
@@ -29,7 +31,10 @@ export function optionalUser(request: FastifyRequest): Authenticated | undefined
   const db = request.server.db;
   const record = db.validToken(token, 'access');
   const user = record && db.users.get(record.userId);
-  return record && user ? { user, token: record } : undefined;
+  if (!record || !user) return undefined;
+  // Every signed-in request counts as activity for the user's presence.
+  db.messaging.touch(user.id);
+  return { user, token: record };
 }
 
 /** The signed-in user of a protected route; a 401 when the access token is missing or bad. */

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 /** How one run of the stand-in server is set up. */
 export interface ServerOptions {
   /** Enables the "/__control" interface, the request log and injected faults. Tests only. */
@@ -12,6 +14,8 @@ export interface ServerOptions {
   extraOrigins: string[];
   /** Log each request to stdout. */
   logRequests: boolean;
+  /** Where files sent to the server (chat attachments) are kept. */
+  dataDir: string;
 }
 
 export const defaultOptions: ServerOptions = {
@@ -21,6 +25,7 @@ export const defaultOptions: ServerOptions = {
   codeTtlMs: 10 * 60 * 1000,
   extraOrigins: [],
   logRequests: false,
+  dataDir: resolve(__dirname, '..', 'data'),
 };
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
@@ -51,5 +56,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       .map((s: string) => s.trim())
       .filter(Boolean),
     logRequests: env.LOG_REQUESTS === '1',
+    dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : defaultOptions.dataDir,
   };
 }

@@ -334,6 +334,41 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
       return { count: found.length };
     });
 
+    // Ends the "/messages" sockets of one user (or all): the client does not reconnect on
+    // its own after a server-side disconnect.
+    app.post('/sockets/drop', async (request) => {
+      const body = request.body === undefined ? {} : bodyObject(request.body);
+      const email = optionalString(body, 'email');
+      let userId = optionalString(body, 'userId');
+      if (email !== undefined) {
+        const user = db.userByEmail(email);
+        if (!user) throw notFound(`Aucun compte pour ${email}`);
+        userId = user.id;
+      }
+      const sockets = await io().of('/messages').fetchSockets();
+      const dropped = sockets.filter((s) => userId === undefined || s.data.userId === userId);
+      dropped.forEach((s) => s.disconnect(true));
+      return { count: dropped.length };
+    });
+
+    app.get('/socket-events', async (request) => {
+      const { event } = request.query as { event?: string };
+      return {
+        events: db.messaging.socketEvents.filter((e) => event === undefined || e.event === event),
+      };
+    });
+
+    app.get('/messaging', async () => ({
+      conversations: [...db.messaging.conversations.values()],
+      messages: db.messaging.messages,
+      blocks: [...db.messaging.blocks].map((pair) => {
+        const [blockerId, blockedId] = pair.split('>');
+        return { blockerId, blockedId };
+      }),
+      reports: db.messaging.reports,
+      events: db.messaging.events,
+    }));
+
     app.get('/sockets', async () => {
       const sockets = await io().of('/messages').fetchSockets();
       return {

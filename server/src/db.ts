@@ -10,6 +10,7 @@ import shopsFixture from '../fixtures/catalog/shops.json';
 import usersFixture from '../fixtures/users.json';
 import zonesFixture from '../fixtures/zones.json';
 import type { ServerOptions } from './config';
+import { MessagingStore } from './messaging';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -161,6 +162,8 @@ export class Db {
   sectionReplyForms = new Map<string, SectionReplyForm>();
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** Conversations, messages, notifications, blocks, reports, events and presence. */
+  readonly messaging: MessagingStore = new MessagingStore(this);
 
   /** Called for every code the server "e-mails". */
   onCodeSent: (sent: SentCode) => void = () => {};
@@ -195,6 +198,7 @@ export class Db {
       Object.entries(structuredClone(favoritesFixture) as Record<string, string[]>),
     );
     this.sectionReplyForms.clear();
+    this.messaging.reset();
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
   }

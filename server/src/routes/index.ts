@@ -6,6 +6,9 @@ import { catalogRoutes } from './catalog';
 import { favoriteRoutes } from './favorites';
 import { searchRoutes } from './search';
 import { zoneRoutes } from './zones';
+import { eventRoutes } from './events';
+import { messageRoutes } from './messages';
+import { userRoutes } from './users';
 
 /** A group of API routes; paths are relative to "/api". */
 export type RouteModule = (api: FastifyInstance) => void | Promise<void>;
@@ -18,6 +21,9 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   zoneRoutes,
   favoriteRoutes,
+  messageRoutes,
+  userRoutes,
+  eventRoutes,
 ];
 
 export async function registerApi(api: FastifyInstance): Promise<void> {

@@ -1,0 +1,266 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+
+import { requireUser } from '../auth';
+import type { Db, UserRecord } from '../db';
+import { HttpError, badRequest, notFound } from '../errors';
+import { messageReply, readSendInput, type ConversationRecord } from '../messaging';
+import { bodyObject, type JsonObject } from '../validate';
+import { absolute, originOf, pageQuery } from './catalog';
+import type { RouteModule } from './index';
+
+/*
+ * The chat's REST side: sending, the conversation list, a conversation's messages, deleting
+ * a conversation, reactions, chat attachments (kept on disk, served back from "/uploads"),
+ * and the in-app notifications.
+ */
+
+export const UPLOAD_FOLDERS = ['messages/images', 'messages/videos', 'messages/voice'] as const;
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const UPLOADS_PATH = '/uploads';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+};
+
+/** A stored file's name: a random prefix, then the client's name cut down to safe letters. */
+function storedName(clientName: string): string {
+  const ext = extname(clientName)
+    .toLowerCase()
+    .replace(/[^a-z0-9.]/g, '');
+  const stem = clientName
+    .slice(0, clientName.length - extname(clientName).length)
+    .replace(/[^A-Za-z0-9_-]/g, '')
+    .slice(0, 40);
+  return `${randomBytes(6).toString('hex')}-${stem || 'fichier'}${ext}`;
+}
+
+const STORED_NAME = /^[0-9a-f]{12}-[A-Za-z0-9_-]{1,40}(\.[a-z0-9]{1,8})?$/;
+
+function participantJson(db: Db, userId: string, origin: string): JsonObject | null {
+  const user = db.users.get(userId);
+  if (!user) return null;
+  return { id: user.id, fullName: user.fullName, avatarUrl: absolute(origin, user.avatarUrl) };
+}
+
+function conversationReply(
+  db: Db,
+  conversation: ConversationRecord,
+  viewer: UserRecord,
+  origin: string,
+): JsonObject {
+  const messages = db.messaging.messagesOf(conversation.id);
+  const last = messages[messages.length - 1];
+  return {
+    id: conversation.id,
+    participantOneId: conversation.participantOneId,
+    participantTwoId: conversation.participantTwoId,
+    participant1: participantJson(db, conversation.participantOneId, origin),
+    participant2: participantJson(db, conversation.participantTwoId, origin),
+    lastMessage: last ? messageReply(last) : null,
+    unreadCount: db.messaging.unreadFor(conversation.id, viewer.id),
+    listingId: conversation.listingId,
+    listingTitle: conversation.listingTitle,
+    updatedAt: conversation.updatedAt,
+  };
+}
+
+/** Lower case without accents, for matching a search text. */
+export function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+function page<T>(items: T[], query: unknown): JsonObject {
+  const { page: number, limit } = pageQuery(query);
+  const start = (number - 1) * limit;
+  return {
+    data: items.slice(start, start + limit),
+    total: items.length,
+    page: number,
+    pageSize: limit,
+  };
+}
+
+function noBody(body: unknown): void {
+  if (body !== undefined && body !== null) throw badRequest('Cette requête ne prend pas de corps');
+}
+
+export const messageRoutes: RouteModule = async (api) => {
+  const db = api.db;
+  const uploadsDir = join(api.dataDir, 'uploads');
+
+  // Multipart bodies are read whole (they are small here) and parsed by the platform's own
+  // form reader.
+  api.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (request, body, done) => {
+      const type = String(request.headers['content-type'] ?? '');
+      const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+      new Request('http://local/', {
+        method: 'POST',
+        body: new Uint8Array(bytes),
+        headers: { 'content-type': type },
+      })
+        .formData()
+        .then(
+          (form) => done(null, form),
+          () => done(new HttpError(400, 'Corps multipart illisible'), undefined),
+        );
+    },
+  );
+
+  api.post('/messages/send', async (request) => {
+    const user = requireUser(request);
+    const input = readSendInput(request.body, { allowListing: true });
+    return messageReply(db.messaging.sendMessage(user, input));
+  });
+
+  api.get('/messages/conversations', async (request) => {
+    const user = requireUser(request);
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const search = typeof query.search === 'string' ? folded(query.search.trim()) : '';
+    if (typeof query.search === 'string' && search === '') {
+      throw badRequest('Le paramètre "search" ne doit pas être vide');
+    }
+    const origin = originOf(request);
+    let list = db.messaging.conversationsOf(user.id);
+    if (search !== '') {
+      list = list.filter((c) => {
+        const other = db.users.get(db.messaging.otherOf(c, user.id));
+        const messages = db.messaging.messagesOf(c.id);
+        const texts = [other?.fullName ?? '', c.listingTitle ?? '', messages.at(-1)?.content ?? ''];
+        return texts.some((text) => folded(text).includes(search));
+      });
+    }
+    return page(
+      list.map((c) => conversationReply(db, c, user, origin)),
+      query,
+    );
+  });
+
+  api.get<{ Params: { id: string } }>('/messages/:id', async (request) => {
+    const user = requireUser(request);
+    const conversation = db.messaging.conversationOf(request.params.id, user.id);
+    const newestFirst = db.messaging.messagesOf(conversation.id).reverse().map(messageReply);
+    return page(newestFirst, request.query);
+  });
+
+  api.delete<{ Params: { id: string } }>('/messages/:id', async (request) => {
+    const user = requireUser(request);
+    const conversation = db.messaging.conversationOf(request.params.id, user.id);
+    db.messaging.conversations.delete(conversation.id);
+    db.messaging.messages = db.messaging.messages.filter(
+      (m) => m.conversationId !== conversation.id,
+    );
+    return { ok: true };
+  });
+
+  api.post<{ Params: { id: string } }>('/messages/:id/react', async (request) => {
+    const user = requireUser(request);
+    const body = bodyObject(request.body);
+    if (typeof body.emoji !== 'string') throw badRequest('Le champ "emoji" doit être un texte');
+    const message = db.messaging.messages.find((m) => m.id === request.params.id);
+    const conversation = message && db.messaging.conversations.get(message.conversationId);
+    if (!message || !conversation || !db.messaging.isParticipant(conversation, user.id)) {
+      throw notFound('Message introuvable');
+    }
+    if (body.emoji === '') delete message.reactions[user.id];
+    else message.reactions[user.id] = body.emoji;
+    return { ok: true };
+  });
+
+  api.post('/upload/chat-attachment', async (request, reply) => {
+    requireUser(request);
+    const form = request.body;
+    if (!(form instanceof FormData)) {
+      throw badRequest('Le corps doit être un formulaire multipart');
+    }
+    const folder = form.get('folder');
+    if (typeof folder !== 'string' || !(UPLOAD_FOLDERS as readonly string[]).includes(folder)) {
+      throw badRequest(`Le champ "folder" doit valoir ${UPLOAD_FOLDERS.join(', ')}`);
+    }
+    const file = form.get('file');
+    if (file === null || typeof file === 'string') {
+      throw badRequest('Le champ "file" doit être un fichier');
+    }
+    const bytes = Buffer.from(await file.arrayBuffer());
+    if (bytes.length === 0) throw badRequest('Le fichier est vide');
+    const name = storedName(file.name || 'fichier');
+    const dir = join(uploadsDir, folder);
+    await mkdir(dir, { recursive: true });
+    await writeFile(join(dir, name), bytes);
+    return reply.status(201).send({ url: `${originOf(request)}${UPLOADS_PATH}/${folder}/${name}` });
+  });
+
+  // Notifications
+
+  api.get('/notifications', async (request) => {
+    const user = requireUser(request);
+    return {
+      data: db.messaging.notifications
+        .filter((n) => n.userId === user.id)
+        .map(({ userId: _owner, ...fields }) => fields),
+    };
+  });
+
+  api.get('/notifications/unread-count', async (request) => {
+    const user = requireUser(request);
+    return {
+      count: db.messaging.notifications.filter((n) => n.userId === user.id && !n.isRead).length,
+    };
+  });
+
+  api.post('/notifications/read-all', async (request) => {
+    const user = requireUser(request);
+    noBody(request.body);
+    for (const n of db.messaging.notifications) if (n.userId === user.id) n.isRead = true;
+    return { ok: true };
+  });
+
+  api.post<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
+    const user = requireUser(request);
+    noBody(request.body);
+    const found = db.messaging.notifications.find(
+      (n) => n.id === request.params.id && n.userId === user.id,
+    );
+    if (!found) throw notFound('Notification introuvable');
+    found.isRead = true;
+    return { ok: true };
+  });
+};
+
+/** The uploaded chat files, at the server's root as their addresses name them. */
+export const uploadRoutes: RouteModule = (app) => {
+  const uploadsDir = join(app.dataDir, 'uploads');
+  app.get<{ Params: { kind: string; name: string } }>(
+    `${UPLOADS_PATH}/messages/:kind/:name`,
+    async (request, reply) => {
+      const { kind, name } = request.params;
+      const folder = `messages/${kind}`;
+      if (!(UPLOAD_FOLDERS as readonly string[]).includes(folder) || !STORED_NAME.test(name)) {
+        throw notFound('Fichier introuvable');
+      }
+      let bytes: Buffer;
+      try {
+        bytes = await readFile(join(uploadsDir, folder, name));
+      } catch {
+        throw notFound('Fichier introuvable');
+      }
+      const type = CONTENT_TYPES[extname(name)] ?? 'application/octet-stream';
+      return reply.type(type).send(bytes);
+    },
+  );
+};
