@@ -84,3 +84,12 @@ export function readIsoDate(text: string): Date {
 export function toIsoString(date: Date): string {
   return date.toISOString();
 }
+
+/**
+ * The lenient form, for dates whose absence is harmless (a notification's time, a last-seen
+ * time): blanks around the text are ignored, and a text that does not parse gives null.
+ */
+export function parseIsoDateLenient(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  return parseIsoDate(text.trim());
+}
