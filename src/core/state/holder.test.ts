@@ -509,3 +509,48 @@ describe('replacing a holder in one store', () => {
     expect(store.get(port).ping()).toBe('pong');
   });
 });
+describe('scoped holders', () => {
+  it('show loading without the previous value when the scope changes, and keep it on invalidate', async () => {
+    const store = createAppStore();
+    const user = atom('ana');
+    const builds: string[] = [];
+    const holder = asyncHolder(
+      async ({ get }) => {
+        const who = get(user);
+        builds.push(who);
+        return `${who}'s list`;
+      },
+      { scope: (get) => get(user) },
+    );
+    store.sub(holder, () => {});
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data("ana's list"));
+
+    store.set(holder.invalidate);
+    expect(store.get(holder)).toEqual({ status: 'loading', hasValue: true, value: "ana's list" });
+    await flush();
+
+    store.set(user, 'bob');
+    expect(store.get(holder)).toEqual(AsyncValue.loading());
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data("bob's list"));
+    expect(builds).toEqual(['ana', 'ana', 'bob']);
+  });
+
+  it('drop a notifier state set in the previous scope', async () => {
+    const store = createAppStore();
+    const user = atom('ana');
+    const holder = asyncNotifierHolder({
+      build: async ({ get }) => [get(user)],
+      create: (ctx) => ({ add: (v: string) => ctx.setState(AsyncValue.data([v])) }),
+      scope: (get) => get(user),
+    });
+    store.sub(holder, () => {});
+    await flush();
+    store.get(holder.notifier).add('secret of ana');
+    store.set(user, 'bob');
+    expect(store.get(holder)).toEqual(AsyncValue.loading());
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data(['bob']));
+  });
+});

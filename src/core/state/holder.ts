@@ -341,9 +341,22 @@ interface Override<T> {
   readonly state: AsyncValue<T>;
 }
 
+/**
+ * Whose value a holder holds (the signed-in user's id, say). When the scope changes the
+ * holder builds again and shows loading without the previous value, so a value that
+ * belonged to the previous scope is never shown in the new one.
+ */
+export type HolderScope = (get: Getter) => unknown;
+
+export interface AsyncHolderOptions {
+  debugLabel?: string;
+  scope?: HolderScope;
+}
+
 function makeHolder<T>(
   chooseBuild: (get: Getter) => BuildFunction<T>,
   debugLabel: string | undefined,
+  scopeOf?: HolderScope,
 ): {
   holder: AsyncHolder<T>;
   settledAtom: Atom<Promise<Settled<T>>>;
@@ -351,6 +364,8 @@ function makeHolder<T>(
 } {
   const epochAtom = atom(0);
   const nextScope = scopeSequence();
+  // The scope each store's view last showed a state for.
+  const shownScopes = new WeakMap<Store, { scope: unknown }>();
 
   // What the latest build read, per store, so that a recompute with nothing changed for it
   // keeps that build.
@@ -378,6 +393,8 @@ function makeHolder<T>(
         throw error;
       }
     }) as Getter;
+    // A change of whose value this is (the signed-in user, say) builds again.
+    scopeOf?.(tracked);
     const promise = (async (): Promise<Settled<T>> => {
       try {
         const store = requireStore(get);
@@ -411,6 +428,13 @@ function makeHolder<T>(
       previous = get(view);
     } catch {
       previous = undefined;
+    }
+    if (scopeOf) {
+      const now = scopeOf(get);
+      const store = get(storeAtom);
+      const shown = store ? shownScopes.get(store) : undefined;
+      if (shown && !Object.is(shown.scope, now)) previous = undefined;
+      if (store) shownScopes.set(store, { scope: now });
     }
     const current = get(settledAtom);
     const override = get(overrideAtom);
@@ -458,7 +482,7 @@ function makeHolder<T>(
  */
 export function asyncHolder<T>(
   build: BuildFunction<T>,
-  options: { debugLabel?: string } = {},
+  options: AsyncHolderOptions = {},
 ): ReplaceableAsyncHolder<T> {
   const implementation = slot<BuildFunction<T>, T>(
     (value) => async () => value,
@@ -467,6 +491,7 @@ export function asyncHolder<T>(
   const { holder } = makeHolder<T>(
     (get) => get(implementation.atom)?.impl ?? build,
     options.debugLabel,
+    options.scope,
   );
   return withSlot(holder, implementation);
 }
@@ -476,6 +501,7 @@ export function asyncNotifierHolder<T, N>(options: {
   build: BuildFunction<T>;
   create: (ctx: NotifierContext<T>) => N;
   debugLabel?: string;
+  scope?: HolderScope;
 }): AsyncNotifierHolder<T, N> {
   const implementation = slot<NotifierImplementation<T, N>, T>(
     (value) => ({ build: async () => value }),
@@ -484,6 +510,7 @@ export function asyncNotifierHolder<T, N>(options: {
   const { holder, settledAtom, overrideAtom } = makeHolder<T>(
     (get) => get(implementation.atom)?.impl.build ?? options.build,
     options.debugLabel,
+    options.scope,
   );
 
   const notifier = atom((get) => {

@@ -80,3 +80,12 @@ export const isLoggedInProvider: Holder<boolean> = holder(
   ({ get }) => get(currentUserProvider) !== null,
   { debugLabel: 'isLoggedIn' },
 );
+
+/**
+ * The signed-in user's id, "" when nobody is signed in. Holders whose values belong to the
+ * user (threads, conversations, presence, profiles) take it as their scope.
+ */
+export const currentUserIdProvider: Holder<string> = holder(
+  ({ get }) => get(currentUserProvider)?.id ?? '',
+  { debugLabel: 'currentUserId' },
+);
