@@ -5,10 +5,12 @@ import { createBackgroundMessages } from '../core/platform/backgroundMessages/ad
 import { createExternalLinks } from '../core/platform/externalLinks/adapter';
 import { createFirebaseBootstrap } from '../core/platform/firebase/adapter';
 import { createKeyValueStore } from '../core/platform/keyValueStore/adapter';
+import { createLocalFiles } from '../core/platform/localFiles/adapter';
 import { createAppLifecycle } from '../core/platform/lifecycle/adapter';
 import { createLocationService } from '../core/platform/location/adapter';
 import { createPreferences } from '../core/platform/preferences/adapter';
 import { createSecureStore } from '../core/platform/secureStore/adapter';
+import { createShareSheet } from '../core/platform/shareSheet/adapter';
 import { createSupabaseBootstrap } from '../core/platform/supabase/adapter';
 
 /**
@@ -27,5 +29,7 @@ export function createPlatformAdapters(): PlatformServices {
     externalLinks: createExternalLinks(),
     backgroundMessages: createBackgroundMessages(),
     location: createLocationService(),
+    localFiles: createLocalFiles(),
+    shareSheet: createShareSheet(),
   };
 }

@@ -21,6 +21,8 @@ import {
   createFakeLocationService,
   type FakeLocationService,
 } from '../core/platform/location/fake';
+import { createFakeLocalFiles } from '../core/platform/localFiles/fake';
+import { createFakeShareSheet, type FakeShareSheet } from '../core/platform/shareSheet/fake';
 import { createFakePreferences, type FakePreferences } from '../core/platform/preferences/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../core/platform/secureStore/fake';
 import {
@@ -41,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   externalLinks: FakeExternalLinks;
   backgroundMessages: FakeBackgroundMessages;
   location: FakeLocationService;
+  shareSheet: FakeShareSheet;
 }
 
 export function createFakePlatform(
@@ -57,6 +60,8 @@ export function createFakePlatform(
     externalLinks: createFakeExternalLinks(),
     backgroundMessages: createFakeBackgroundMessages(),
     location: createFakeLocationService(),
+    localFiles: createFakeLocalFiles(),
+    shareSheet: createFakeShareSheet(),
   };
 }
 

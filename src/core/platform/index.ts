@@ -21,10 +21,12 @@ import { backgroundMessagesProvider, type BackgroundMessages } from './backgroun
 import { externalLinksProvider, type ExternalLinks } from './externalLinks';
 import { firebaseBootstrapProvider, type FirebaseBootstrap } from './firebase';
 import { keyValueStoreProvider, type KeyValueStore } from './keyValueStore';
+import { localFilesProvider, type LocalFiles } from './localFiles';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
 import { locationServiceProvider, type LocationService } from './location';
 import { preferencesProvider, type PreferencesStore } from './preferences';
 import { secureStoreProvider, type SecureStore } from './secureStore';
+import { shareSheetProvider, type ShareSheet } from './shareSheet';
 import { supabaseBootstrapProvider, type SupabaseBootstrap } from './supabase';
 
 /** One implementation of every port: the device's, the browser's, or the tests' fakes. */
@@ -39,6 +41,8 @@ export interface PlatformServices {
   externalLinks: ExternalLinks;
   backgroundMessages: BackgroundMessages;
   location: LocationService;
+  localFiles: LocalFiles;
+  shareSheet: ShareSheet;
 }
 
 /** Binds every port of `services` to its holder in `store`. */
@@ -53,6 +57,8 @@ export function bindPlatform(store: Store, services: PlatformServices): void {
   setHolderValue(store, externalLinksProvider, services.externalLinks);
   setHolderValue(store, backgroundMessagesProvider, services.backgroundMessages);
   setHolderValue(store, locationServiceProvider, services.location);
+  setHolderValue(store, localFilesProvider, services.localFiles);
+  setHolderValue(store, shareSheetProvider, services.shareSheet);
 }
 
 export * from './appInfo';
@@ -60,8 +66,10 @@ export * from './backgroundMessages';
 export * from './externalLinks';
 export * from './firebase';
 export * from './keyValueStore';
+export * from './localFiles';
 export * from './lifecycle';
 export * from './location';
 export * from './preferences';
 export * from './secureStore';
+export * from './shareSheet';
 export * from './supabase';

@@ -1,7 +1,132 @@
-// CONTRACT STUB — temporary until the messaging work lands: no unread messages.
-import { holder, type Holder } from '../../core/state/holder';
+import { atom, type Getter, type PrimitiveAtom } from 'jotai';
 
-/** The number of unread messages over all conversations. Temporary value: 0. */
-export const unreadMessagesCountProvider: Holder<number> = holder(() => 0, {
-  debugLabel: 'unreadMessagesCount',
-});
+import { httpClientProvider } from '../../core/api/providers';
+import { PaginatedResponse } from '../../core/api/paginatedResponse';
+import { parseIsoDateLenient } from '../../core/models/isoDate';
+import { optText, requireObject } from '../../core/models/jsonReaders';
+import {
+  asyncHolder,
+  holder,
+  holderFamily,
+  type AsyncHolder,
+  type Holder,
+} from '../../core/state/holder';
+import { currentUserIdProvider } from '../../core/state/session';
+import { idSegment, MessagesApi } from './data/messagesApi';
+import {
+  type ConversationModel,
+  NotificationModel,
+  UserPresence,
+} from './models/conversationModel';
+
+// Every holder here lives until the app ends, reloads only when invalidated or when what it
+// watches changes, and belongs to the signed-in user: a change of user drops its value.
+
+const userScope = { scope: (get: Getter) => get(currentUserIdProvider) };
+
+export const messagesApiProvider: Holder<MessagesApi> = holder(
+  ({ get }) => new MessagesApi(get(httpClientProvider)),
+  { debugLabel: 'messagesApiProvider' },
+);
+
+/** The conversation search text (trimmed by the screen); "" means no search. */
+export const conversationSearchQueryProvider: PrimitiveAtom<string> = atom('');
+conversationSearchQueryProvider.debugLabel = 'conversationSearchQueryProvider';
+
+/** The page every signed-out read gives. */
+export const EMPTY_CONVERSATION_PAGE = new PaginatedResponse<ConversationModel>([], false);
+
+// Which user and search text each loaded page answered, so that the unread total can tell a
+// reload for another query (0) from a reload of the same one (the previous total stays).
+const pageQueries = new WeakMap<PaginatedResponse<ConversationModel>, string>();
+const queryKeyProvider = holder(
+  ({ get }) => `${get(currentUserIdProvider)}\u0000${get(conversationSearchQueryProvider)}`,
+);
+
+/** The first page (at most 20) of the signed-in user's conversations. */
+export const conversationsProvider: AsyncHolder<PaginatedResponse<ConversationModel>> = asyncHolder(
+  async ({ get }) => {
+    const key = get(queryKeyProvider);
+    if (get(currentUserIdProvider) === '') return EMPTY_CONVERSATION_PAGE;
+    const search = get(conversationSearchQueryProvider);
+    const page = await get(messagesApiProvider).fetchConversations(search || undefined);
+    pageQueries.set(page, key);
+    return page;
+  },
+  { debugLabel: 'conversationsProvider', ...userScope },
+);
+
+/**
+ * The unread total of the Messages tab: the sum over the loaded page. 0 before a page, on a
+ * failure and while a page for another user or search loads; the previous total while the
+ * same page reloads after an invalidation.
+ */
+export const unreadMessagesCountProvider: Holder<number> = holder(
+  ({ get }) => {
+    const state = get(conversationsProvider);
+    if (!state.hasValue || state.status === 'error') return 0;
+    if (state.value === EMPTY_CONVERSATION_PAGE) return 0;
+    if (pageQueries.get(state.value) !== get(queryKeyProvider)) return 0;
+    return state.value.items.reduce((sum, c) => sum + c.unreadCount, 0);
+  },
+  { debugLabel: 'unreadMessagesCountProvider' },
+);
+
+/** The in-app notifications, in the order received. */
+export const notificationsProvider: AsyncHolder<NotificationModel[]> = asyncHolder(
+  async ({ get }) => {
+    if (get(currentUserIdProvider) === '') return [];
+    const reply = await get(httpClientProvider).get<unknown>('/notifications');
+    const body = requireObject(reply.data, 'notifications');
+    const data = body.data ?? [];
+    if (!Array.isArray(data)) throw new TypeError('"data" of the notifications must be a list');
+    return data.map((item, index) =>
+      NotificationModel.fromJson(requireObject(item, `data[${index}]`)),
+    );
+  },
+  { debugLabel: 'notificationsProvider', ...userScope },
+);
+
+export const unreadNotificationsCountProvider: AsyncHolder<number> = asyncHolder(
+  async ({ get }) => {
+    if (get(currentUserIdProvider) === '') return 0;
+    const reply = await get(httpClientProvider).get<unknown>('/notifications/unread-count');
+    const count = requireObject(reply.data, 'unread count').count;
+    if (count === undefined || count === null) return 0;
+    if (typeof count !== 'number' || !Number.isInteger(count)) {
+      throw new TypeError('"count" must be a whole number');
+    }
+    return count;
+  },
+  { debugLabel: 'unreadNotificationsCountProvider', ...userScope },
+);
+
+/** How often a shown partner's presence is fetched again. */
+export const PRESENCE_PERIOD_MS = 30_000;
+
+/** A user's public profile path; the id is one encoded segment, never empty. */
+export function userProfilePath(userId: string): string {
+  return `/users/${idSegment(userId, 'user id')}/profile`;
+}
+
+/**
+ * A chat partner's presence, fetched again every 30 seconds while it is held. No id: no
+ * request, a presence that is not online.
+ */
+export const userPresenceProvider: (userId: string) => AsyncHolder<UserPresence> = holderFamily(
+  (userId: string) => {
+    const holder: AsyncHolder<UserPresence> = asyncHolder(
+      async ({ get, store, onDispose }) => {
+        get(currentUserIdProvider);
+        if (userId === '') return new UserPresence(null);
+        const timer = setTimeout(() => store.set(holder.invalidate), PRESENCE_PERIOD_MS);
+        onDispose(() => clearTimeout(timer));
+        const reply = await store.get(httpClientProvider).get<unknown>(userProfilePath(userId));
+        const profile = requireObject(reply.data, 'profile');
+        return new UserPresence(parseIsoDateLenient(optText(profile.lastSeenAt, 'lastSeenAt')));
+      },
+      { debugLabel: `userPresenceProvider(${userId})`, ...userScope },
+    );
+    return holder;
+  },
+);

@@ -1,0 +1,15 @@
+import { requiredHolder, type Holder } from '../../state/holder';
+
+/** Files that live on the device (a picked photo, a recorded voice note). */
+export interface LocalFiles {
+  /** Adds the file at `path` to a multipart form under `field`, sent as `fileName`. */
+  appendToForm(
+    form: FormData,
+    field: string,
+    path: string,
+    fileName: string,
+    mimeType: string,
+  ): Promise<void>;
+}
+
+export const localFilesProvider: Holder<LocalFiles> = requiredHolder<LocalFiles>('localFiles');
