@@ -1,4 +1,5 @@
 import { refreshRemoteConfigOnResume } from '../core/config/appConfig';
+import { flushEvents, trackAppOpen } from '../core/services/eventTracker';
 import type { Store } from '../core/state/holder';
 
 /**
@@ -14,12 +15,10 @@ export interface AppLifecycleHook {
   readonly onHide?: (store: Store) => void;
 }
 
-/**
- * The app's lifecycle hooks, in the order they run. The analytics tracker's hook (record
- * "app_open" on start and on resume, send the queue on hide) goes first, before the
- * remote configuration's; it is added when the tracker lands.
- */
+/** The app's lifecycle hooks, in the order they run. */
 export const appLifecycleHooks: AppLifecycleHook[] = [
+  // Analytics: "app_open" at start and on each return; the queue goes out when hidden.
+  { onStart: trackAppOpen, onResume: trackAppOpen, onHide: flushEvents },
   // The remote configuration is fetched again each time the app returns to the foreground.
   { onResume: refreshRemoteConfigOnResume },
 ];
