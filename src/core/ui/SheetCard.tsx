@@ -17,15 +17,18 @@ export function SheetCard({
   children,
   style,
   testID,
+  showHandle = true,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The drag handle on top; some cards go without. */
+  showHandle?: boolean;
 }) {
   const insets = useSafeInsets();
   return (
     <View style={[styles.card, { marginBottom: insets.bottom + 12 }, style]} testID={testID}>
-      <SheetDragHandle />
+      {showHandle ? <SheetDragHandle /> : null}
       {children}
     </View>
   );

@@ -7,3 +7,11 @@ export {
   authRepositoryProvider,
   bindAccountSession,
 } from './authSession';
+export {
+  blockWithFeedback,
+  chooseReportReason,
+  confirmBlockSheet,
+  reportReasons,
+  reportWithFeedback,
+  type ReportReason,
+} from './moderation';

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isFrench, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
@@ -52,17 +52,7 @@ export function useAuthChangedListener(): void {
   });
 }
 
-/** False once the page has gone: what an await comes back to is then dropped. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMountedRef } from '../../../core/ui/useMountedRef';
 
 /**
  * Whether the router can step back from this page: read when the page opens and again each

@@ -289,7 +289,7 @@ describe('ListingDetailScreen', () => {
     expect(pictureUri('listing-seller-avatar')).toBe('http://127.0.0.1/a.jpg');
   });
 
-  it('the safety tips and the buttons, which do nothing yet', async () => {
+  it('the safety tips and the action buttons', async () => {
     await openWith({});
     const tips = within(screen.getByTestId('listing-safety-tips'));
     for (const line of [
@@ -301,7 +301,7 @@ describe('ListingDetailScreen', () => {
       expect(tips.getByText(line)).toBeTruthy();
     }
     for (const id of ['listing-contact', 'listing-request-visit', 'listing-whatsapp']) {
-      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: false });
     }
     expect(screen.getByText('Demander une visite')).toBeTruthy();
   });

@@ -1,8 +1,12 @@
+import { useStore } from 'jotai';
+import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
+import { tr, useL10n, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import { useAppStore } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
 import {
@@ -18,6 +22,13 @@ import { ListingHeaderCard } from './ListingHeaderCard';
 import { SafetyTips } from './SafetyTips';
 import { SellerCard } from './SellerCard';
 import { SponsoredStrip } from './SponsoredStrip';
+import {
+  onContactPressed,
+  openWhatsApp,
+  requestVisit,
+  shareListing,
+  type ListingPageState,
+} from './listingActions';
 
 /**
  * The like button: red on pale red when the listing is a favourite, black on light grey when
@@ -46,22 +57,66 @@ function LikeButton({ listingId }: { listingId: string }) {
 }
 
 /** The top bar, which stays while the page scrolls. */
-function ListingTopBar({ listingId }: { listingId: string }) {
+function ListingTopBar({ listing }: { listing: ListingModel }) {
+  const store = useStore();
+  const l10n = useL10n();
+  const share = useRef<View>(null);
+  const onShare = () => {
+    const button = share.current;
+    if (!button?.measureInWindow) {
+      shareListing(store, listing);
+      return;
+    }
+    button.measureInWindow((x, y, width, height) =>
+      shareListing(store, listing, width > 0 && height > 0 ? { x, y, width, height } : undefined),
+    );
+  };
   return (
     <View style={styles.topBar}>
       <AppBackButton />
       <View style={styles.flex} />
-      <LikeButton listingId={listingId} />
+      <LikeButton listingId={listing.id} />
+      <View ref={share} collapsable={false}>
+        <SvgIconButton
+          iconName="share"
+          noBorder
+          backgroundColor={colors.surfaceMuted}
+          iconColor={colors.text}
+          onTap={onShare}
+          accessibilityLabel={tr(l10n, 'Partager', 'Share')}
+          testID="listing-share"
+        />
+      </View>
     </View>
+  );
+}
+
+/** The page's own state for its actions: whether it is still shown, the busy flag. */
+function useListingPageState(): ListingPageState {
+  const mounted = useMountedRef();
+  // The page looks the same while busy: the flag only blocks a second contact.
+  const busy = useRef(false);
+  return useMemo(
+    () => ({
+      mounted: () => mounted.current === true,
+      busy: () => busy.current,
+      setBusy: (value: boolean) => {
+        busy.current = value;
+      },
+      visitInFlight: false,
+    }),
+    [mounted],
   );
 }
 
 /** The page of a loaded listing. */
 export function ListingDetailView({ listing }: { listing: ListingModel }) {
   const insets = useSafeInsets();
+  const store = useStore();
+  const page = useListingPageState();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="listing-detail">
-      <ListingTopBar listingId={listing.id} />
+      <ListingTopBar listing={listing} />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
@@ -69,10 +124,17 @@ export function ListingDetailView({ listing }: { listing: ListingModel }) {
       >
         {listing.images.length > 0 ? <ListingGallery images={listing.images} /> : null}
         <ListingHeaderCard listing={listing} />
-        <SellerCard listing={listing} />
-        {/* Opening WhatsApp comes with the page's actions; until then the button is off. */}
+        <SellerCard
+          listing={listing}
+          onContact={() => onContactPressed(store, page, listing)}
+          onRequestVisit={() => void requestVisit(store, page, listing)}
+        />
         <View style={styles.whatsapp}>
-          <PrimaryButton label="WhatsApp" testID="listing-whatsapp" />
+          <PrimaryButton
+            label="WhatsApp"
+            onPressed={() => openWhatsApp(store, page, listing)}
+            testID="listing-whatsapp"
+          />
         </View>
         <SafetyTips />
         <SponsoredStrip />

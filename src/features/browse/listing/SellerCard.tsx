@@ -36,7 +36,15 @@ function SellerAvatar({ url }: { url: string | null }) {
  * Who sells: the owner's picture, the shop, the owner and the shop's city, then the buttons
  * to write to the seller or to ask for a visit.
  */
-export function SellerCard({ listing }: { listing: ListingModel }) {
+export function SellerCard({
+  listing,
+  onContact,
+  onRequestVisit,
+}: {
+  listing: ListingModel;
+  onContact: () => void;
+  onRequestVisit: () => void;
+}) {
   const l10n = useL10n();
   return (
     <View style={styles.card} testID="listing-seller">
@@ -58,10 +66,9 @@ export function SellerCard({ listing }: { listing: ListingModel }) {
           ) : null}
         </View>
       </View>
-      {/* The contact and visit actions come with messaging; until then the buttons are off. */}
       <View style={styles.buttons}>
         <View style={styles.contact}>
-          <PrimaryButton label="Contact" testID="listing-contact" />
+          <PrimaryButton label="Contact" onPressed={onContact} testID="listing-contact" />
         </View>
         <View style={styles.visit}>
           <PrimaryButton
@@ -69,6 +76,7 @@ export function SellerCard({ listing }: { listing: ListingModel }) {
             backgroundColor={colors.surface}
             borderColor={colors.primary}
             textColor={colors.primary}
+            onPressed={onRequestVisit}
             testID="listing-request-visit"
           />
         </View>

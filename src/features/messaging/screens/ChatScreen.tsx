@@ -1,6 +1,26 @@
-// PLACEHOLDER — the screen's own work replaces this file (same export and props).
-import { PlaceholderScreen } from '../../../core/router/PlaceholderScreen';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+
 import type { RouteScreenProps } from '../../../core/router/routeTypes';
+import { useListen, useWatch } from '../../../core/state/hooks';
+import { currentUserProvider } from '../../../core/state/session';
+import { colors } from '../../../core/theme/colors';
+import { AppText } from '../../../core/ui/AppText';
+import { useSafeInsets } from '../../../core/ui/safeArea';
+import { ChatHeader } from '../chat/ChatHeader';
+import { TemporaryComposer } from '../chat/TemporaryComposer';
+import { TemporaryMessageBubble } from '../chat/TemporaryMessageBubble';
+import { useChatSending } from '../chat/useChatSending';
+import { chatMessagesProvider, chatSocketServiceProvider } from '../data/chatThread';
+import type { MessageModel } from '../models/messageModel';
 
 /** The chat partner, as the route's extra gives it (with its defaults). */
 export interface ChatRecipient {
@@ -12,6 +32,84 @@ export interface ChatRecipient {
 /** "/messages/chat/:conversationId". */
 export type ChatScreenProps = RouteScreenProps<{ conversationId: string }, ChatRecipient>;
 
+/** "/messages/chat/:conversationId": one conversation with its partner. */
 export function ChatScreen({ params, extra }: ChatScreenProps) {
-  return <PlaceholderScreen name="ChatScreen" params={params} extra={extra} />;
+  const { conversationId } = params;
+  const store = useStore();
+  const insets = useSafeInsets();
+  const list = useRef<FlatList<MessageModel>>(null);
+  const holder = chatMessagesProvider(conversationId);
+  const state = useWatch(holder);
+  const me = useWatch(currentUserProvider);
+
+  // The read mark goes out once per opening, after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      store.get(chatSocketServiceProvider).markRead(conversationId),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [store, conversationId]);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  useListen(holder, (_previous, next) => {
+    if (next.hasValue) scrollToBottom();
+  });
+
+  // sendMedia waits for the media composer.
+  const { sendText } = useChatSending(conversationId, extra.recipientId, scrollToBottom);
+
+  let body;
+  if (state.status === 'loading' && !state.hasValue) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.primary} testID="chat-loading" />
+      </View>
+    );
+  } else if (state.status === 'error' && !state.hasValue) {
+    body = (
+      <View style={styles.centre}>
+        <AppText style={styles.error} testID="chat-error">
+          {String(state.error)}
+        </AppText>
+      </View>
+    );
+  } else {
+    const messages = state.hasValue ? state.value : [];
+    body = (
+      <FlatList
+        ref={list}
+        data={messages as MessageModel[]}
+        keyExtractor={(m) => m.id}
+        renderItem={({ item }) => (
+          <TemporaryMessageBubble message={item} isMine={me !== null && item.senderId === me.id} />
+        )}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={scrollToBottom}
+        testID="chat-messages"
+      />
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { paddingTop: insets.top }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="chat-screen"
+    >
+      <ChatHeader conversationId={conversationId} recipient={extra} />
+      <View style={styles.messages}>{body}</View>
+      <TemporaryComposer onSendText={(text) => void sendText(text)} />
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  messages: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center', color: colors.text },
+  listContent: { paddingVertical: 12 },
+});
