@@ -554,3 +554,48 @@ describe('scoped holders', () => {
     expect(store.get(holder)).toEqual(AsyncValue.data(['bob']));
   });
 });
+
+describe('holders let go when unwatched', () => {
+  it('release their build when the last watcher goes, and build afresh on the next watch', async () => {
+    const store = createAppStore();
+    const log: string[] = [];
+    let n = 0;
+    const holder = asyncHolder(
+      async ({ onDispose }) => {
+        const id = ++n;
+        log.push(`build ${id}`);
+        onDispose(() => log.push(`release ${id}`));
+        return id;
+      },
+      { releaseWhenUnwatched: true },
+    );
+    const first = store.sub(holder, () => {});
+    const second = store.sub(holder, () => {});
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data(1));
+    first();
+    await flush();
+    expect(log).toEqual(['build 1']);
+    second();
+    await flush();
+    expect(log).toEqual(['build 1', 'release 1']);
+
+    store.sub(holder, () => {});
+    expect(store.get(holder)).toEqual(AsyncValue.loading());
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data(2));
+    expect(log).toEqual(['build 1', 'release 1', 'build 2']);
+  });
+
+  it('keep the previous value while an invalidation reloads them', async () => {
+    const store = createAppStore();
+    let n = 0;
+    const holder = asyncHolder(async () => ++n, { releaseWhenUnwatched: true });
+    store.sub(holder, () => {});
+    await flush();
+    store.set(holder.invalidate);
+    expect(store.get(holder)).toEqual({ status: 'loading', hasValue: true, value: 1 });
+    await flush();
+    expect(store.get(holder)).toEqual(AsyncValue.data(2));
+  });
+});

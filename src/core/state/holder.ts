@@ -19,9 +19,8 @@ import { AsyncValue } from './asyncValue';
  * (`setHolderImplementation`, `setHolderValue`): start-up binds the platform adapters and
  * the features' implementations that way, and tests bind their doubles per store.
  *
- * The one holder that is released as soon as nothing watches it (the chat partner's
- * presence) is a plain Jotai atom with an `onMount` whose cleanup stops its timer; it needs
- * nothing from this layer.
+ * The one holder that is let go as soon as nothing watches it (the chat partner's presence)
+ * says so with `releaseWhenUnwatched`: Jotai's mount and unmount of its atom drive it.
  */
 export type Store = ReturnType<typeof createStore>;
 
@@ -112,7 +111,7 @@ function scopesOf(store: Store): StoreScopes {
 /** Per store, the scope of a holder's current build: a new build releases the one before. */
 function scopeSequence() {
   const current = new WeakMap<Store, BuildScope>();
-  return (store: Store, outer?: AbortSignal): BuildScope => {
+  const next = (store: Store, outer?: AbortSignal): BuildScope => {
     const scopes = scopesOf(store);
     const previous = current.get(store);
     const scope = new BuildScope(scopes.live, outer);
@@ -121,6 +120,12 @@ function scopeSequence() {
     if (scopes.disposed) scope.release();
     return scope;
   };
+  /** Runs the release steps of the current build (the holder is let go). */
+  const releaseCurrent = (store: Store): void => {
+    current.get(store)?.release();
+    current.delete(store);
+  };
+  return Object.assign(next, { releaseCurrent });
 }
 
 /**
@@ -351,12 +356,19 @@ export type HolderScope = (get: Getter) => unknown;
 export interface AsyncHolderOptions {
   debugLabel?: string;
   scope?: HolderScope;
+  /**
+   * Let go of the holder as soon as nothing watches it: its build's release steps run (a
+   * timer stops), and the next watch builds it afresh, showing loading without the value it
+   * had. Every other holder keeps its value for the life of the store.
+   */
+  releaseWhenUnwatched?: boolean;
 }
 
 function makeHolder<T>(
   chooseBuild: (get: Getter) => BuildFunction<T>,
   debugLabel: string | undefined,
   scopeOf?: HolderScope,
+  releaseWhenUnwatched = false,
 ): {
   holder: AsyncHolder<T>;
   settledAtom: Atom<Promise<Settled<T>>>;
@@ -364,8 +376,10 @@ function makeHolder<T>(
 } {
   const epochAtom = atom(0);
   const nextScope = scopeSequence();
-  // The scope each store's view last showed a state for.
-  const shownScopes = new WeakMap<Store, { scope: unknown }>();
+  // Which life of the holder this is: a holder let go when unwatched starts a new one.
+  const lifeAtom = atom(0);
+  // The scope and life each store's view last showed a state for.
+  const shown = new WeakMap<Store, { scope: unknown; life: number }>();
 
   // What the latest build read, per store, so that a recompute with nothing changed for it
   // keeps that build.
@@ -393,7 +407,9 @@ function makeHolder<T>(
         throw error;
       }
     }) as Getter;
-    // A change of whose value this is (the signed-in user, say) builds again.
+    // A new life (after being let go unwatched) or a change of whose value this is (the
+    // signed-in user, say) builds again.
+    tracked(lifeAtom);
     scopeOf?.(tracked);
     const promise = (async (): Promise<Settled<T>> => {
       try {
@@ -429,12 +445,14 @@ function makeHolder<T>(
     } catch {
       previous = undefined;
     }
-    if (scopeOf) {
-      const now = scopeOf(get);
+    if (scopeOf || releaseWhenUnwatched) {
+      const now = { scope: scopeOf?.(get), life: get(lifeAtom) };
       const store = get(storeAtom);
-      const shown = store ? shownScopes.get(store) : undefined;
-      if (shown && !Object.is(shown.scope, now)) previous = undefined;
-      if (store) shownScopes.set(store, { scope: now });
+      const last = store ? shown.get(store) : undefined;
+      if (last && (!Object.is(last.scope, now.scope) || last.life !== now.life)) {
+        previous = undefined;
+      }
+      if (store) shown.set(store, now);
     }
     const current = get(settledAtom);
     const override = get(overrideAtom);
@@ -471,7 +489,25 @@ function makeHolder<T>(
     settledAtom.debugLabel = `${debugLabel}.build`;
   }
 
-  const holder = Object.assign(view, { future, invalidate, refresh });
+  if (!releaseWhenUnwatched) {
+    const holder = Object.assign(view, { future, invalidate, refresh });
+    return { holder, settledAtom, overrideAtom };
+  }
+
+  // Jotai mounts an atom while something watches it; the cleanup of `onMount` runs when the
+  // last watcher goes, and lets the holder go.
+  const watched = atom(
+    (get) => get(view),
+    (get, set) => {
+      const store = get(storeAtom);
+      if (store) nextScope.releaseCurrent(store);
+      set(overrideAtom, null);
+      set(lifeAtom, (life) => life + 1);
+    },
+  );
+  watched.onMount = (letGo) => () => letGo();
+  if (debugLabel) watched.debugLabel = `${debugLabel}.watched`;
+  const holder = Object.assign(watched, { future, invalidate, refresh });
   return { holder, settledAtom, overrideAtom };
 }
 
@@ -492,6 +528,7 @@ export function asyncHolder<T>(
     (get) => get(implementation.atom)?.impl ?? build,
     options.debugLabel,
     options.scope,
+    options.releaseWhenUnwatched,
   );
   return withSlot(holder, implementation);
 }

@@ -141,6 +141,28 @@ describe('presence', () => {
     }
   });
 
+  it('asks again every 30 seconds while watched, stops when unwatched, asks at once when watched again', async () => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/users/u4/profile', { status: 200, data: { lastSeenAt: null } });
+    jest.useFakeTimers();
+    try {
+      const asked = () => kit.http.sent('GET', '/users/u4/profile').length;
+      const stop = kit.store.sub(userPresenceProvider('u4'), () => {});
+      await jest.advanceTimersByTimeAsync(10);
+      expect(asked()).toBe(1);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(asked()).toBe(2);
+      stop();
+      await jest.advanceTimersByTimeAsync(90_000);
+      expect(asked()).toBe(2);
+      kit.store.sub(userPresenceProvider('u4'), () => {});
+      await jest.advanceTimersByTimeAsync(10);
+      expect(asked()).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('an empty id asks nothing', async () => {
     kit = await messagingStore('me');
     const p = valueOf(

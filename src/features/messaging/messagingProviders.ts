@@ -125,7 +125,7 @@ export const userPresenceProvider: (userId: string) => AsyncHolder<UserPresence>
         const profile = requireObject(reply.data, 'profile');
         return new UserPresence(parseIsoDateLenient(optText(profile.lastSeenAt, 'lastSeenAt')));
       },
-      { debugLabel: `userPresenceProvider(${userId})`, ...userScope },
+      { debugLabel: `userPresenceProvider(${userId})`, ...userScope, releaseWhenUnwatched: true },
     );
     return holder;
   },

@@ -1,11 +1,13 @@
-import { atom, type Atom, type WritableAtom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
 
 import { httpClientProvider, tokenStorageProvider } from '../../../core/api/providers';
 import { localFilesProvider } from '../../../core/platform/localFiles';
 import {
   AsyncValue,
   asyncNotifierHolder,
+  holder,
   holderFamily,
+  type Holder,
   type AsyncNotifierHolder,
   type NotifierContext,
   type Store,
@@ -33,12 +35,16 @@ export const socketFactoryProvider: WritableAtom<SocketFactory | null, [SocketFa
     (_get, set, factory: SocketFactory) => set(socketFactorySetting, { factory }),
   );
 
-/** The one socket service of the app. */
-export const chatSocketServiceProvider: Atom<ChatSocketService> = atom((get) => {
-  const factory = get(socketFactoryProvider);
-  return factory ? new ChatSocketService(undefined, factory) : new ChatSocketService();
-});
-chatSocketServiceProvider.debugLabel = 'chatSocketServiceProvider';
+/** The one socket service of the app; it disconnects and closes when the store ends. */
+export const chatSocketServiceProvider: Holder<ChatSocketService> = holder(
+  ({ get, onDispose }) => {
+    const factory = get(socketFactoryProvider);
+    const service = factory ? new ChatSocketService(undefined, factory) : new ChatSocketService();
+    onDispose(() => service.dispose());
+    return service;
+  },
+  { debugLabel: 'chatSocketServiceProvider' },
+);
 
 // What each service was last asked to be connected as, so that a late token read of an
 // earlier user is not acted on.
@@ -50,30 +56,32 @@ const connectedAs = new WeakMap<ChatSocketService, string>();
  * connected with the stored token while someone is. It holds no value, so the threads that
  * watch it are not rebuilt when it acts.
  */
-export const chatSocketConnectionProvider: Atom<null> = atom((get) => {
-  const userId = get(currentUserIdProvider);
-  const service = get(chatSocketServiceProvider);
-  const tokens = get(tokenStorageProvider);
-  const seq = (desired.get(service)?.seq ?? 0) + 1;
-  desired.set(service, { userId, seq });
-  if (userId === '') {
-    service.disconnect();
-    connectedAs.delete(service);
+export const chatSocketConnectionProvider: Holder<null> = holder(
+  ({ get }) => {
+    const userId = get(currentUserIdProvider);
+    const service = get(chatSocketServiceProvider);
+    const tokens = get(tokenStorageProvider);
+    const seq = (desired.get(service)?.seq ?? 0) + 1;
+    desired.set(service, { userId, seq });
+    if (userId === '') {
+      service.disconnect();
+      connectedAs.delete(service);
+      return null;
+    }
+    if (connectedAs.get(service) !== userId) service.disconnect();
+    else if (service.isActive) return null;
+    tokens.readAccessToken().then(
+      (token) => {
+        if (desired.get(service)?.seq !== seq || token === null) return;
+        connectedAs.set(service, userId);
+        service.connect(() => tokens.readAccessToken());
+      },
+      () => {},
+    );
     return null;
-  }
-  if (connectedAs.get(service) !== userId) service.disconnect();
-  else if (service.isActive) return null;
-  tokens.readAccessToken().then(
-    (token) => {
-      if (desired.get(service)?.seq !== seq || token === null) return;
-      connectedAs.set(service, userId);
-      service.connect(() => tokens.readAccessToken());
-    },
-    () => {},
-  );
-  return null;
-});
-chatSocketConnectionProvider.debugLabel = 'chatSocketConnectionProvider';
+  },
+  { debugLabel: 'chatSocketConnectionProvider' },
+);
 
 // The connection follows the user for the rest of the run once a thread has been opened,
 // whether a screen watches a thread or not.
