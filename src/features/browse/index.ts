@@ -5,3 +5,5 @@
 export { ListingListType } from './models/listingListType';
 export { ListingModel } from './models/listingModel';
 export { ShopModel } from './models/shopModel';
+export { CachedPicture } from './components/CachedPicture';
+export { HomeSkeleton } from './home/HomeSkeleton';
