@@ -100,4 +100,20 @@ export class ControlClient {
   /** Changes (or adds) a listing of the catalogue. */
   putListing = (id: string, fields: Record<string, unknown>) =>
     this.call<unknown>('PUT', `/listings/${encodeURIComponent(id)}`, fields);
+
+  /** Ends one user's chat sockets; the app does not reconnect on its own after it. */
+  dropSockets = (email: string) => this.call<{ count: number }>('POST', '/sockets/drop', { email });
+
+  sockets = () =>
+    this.call<{ sockets: { id: string; userId: string }[] }>('GET', '/sockets').then(
+      (reply) => reply.sockets,
+    );
+
+  /** The socket events the server received (with the fault when it refused one). */
+  socketEvents = (event?: string) =>
+    this.call<{
+      events: { event: string; userId: string; payload: unknown; error: string | null }[];
+    }>('GET', `/socket-events${event ? `?event=${encodeURIComponent(event)}` : ''}`).then(
+      (reply) => reply.events,
+    );
 }

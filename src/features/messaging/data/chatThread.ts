@@ -46,38 +46,30 @@ export const chatSocketServiceProvider: Holder<ChatSocketService> = holder(
   { debugLabel: 'chatSocketServiceProvider' },
 );
 
-// What each service was last asked to be connected as, so that a late token read of an
-// earlier user is not acted on.
-const desired = new WeakMap<ChatSocketService, { userId: string; seq: number }>();
+// Whom each service's socket was made for.
 const connectedAs = new WeakMap<ChatSocketService, string>();
 
 /**
  * Keeps the socket in step with the signed-in user: disconnected while nobody is signed in,
- * connected with the stored token while someone is. It holds no value, so the threads that
- * watch it are not rebuilt when it acts.
+ * connecting while someone is. The socket is made at once and reads the stored token when it
+ * shakes hands, so what is emitted meanwhile (the read mark) waits in the client and goes out
+ * with the connection. It holds no value, so the threads that watch it are not rebuilt when
+ * it acts.
  */
 export const chatSocketConnectionProvider: Holder<null> = holder(
   ({ get }) => {
     const userId = get(currentUserIdProvider);
     const service = get(chatSocketServiceProvider);
     const tokens = get(tokenStorageProvider);
-    const seq = (desired.get(service)?.seq ?? 0) + 1;
-    desired.set(service, { userId, seq });
     if (userId === '') {
       service.disconnect();
       connectedAs.delete(service);
       return null;
     }
-    if (connectedAs.get(service) !== userId) service.disconnect();
-    else if (service.isActive) return null;
-    tokens.readAccessToken().then(
-      (token) => {
-        if (desired.get(service)?.seq !== seq || token === null) return;
-        connectedAs.set(service, userId);
-        service.connect(() => tokens.readAccessToken());
-      },
-      () => {},
-    );
+    if (connectedAs.get(service) === userId && service.isActive) return null;
+    service.disconnect();
+    connectedAs.set(service, userId);
+    service.connect(() => tokens.readAccessToken());
     return null;
   },
   { debugLabel: 'chatSocketConnectionProvider' },

@@ -22,6 +22,16 @@ import { useChatSending } from '../chat/useChatSending';
 import { chatMessagesProvider, chatSocketServiceProvider } from '../data/chatThread';
 import type { MessageModel } from '../models/messageModel';
 
+/** The other side of the thread's latest message that names one, or "". */
+export function partnerInThread(messages: readonly MessageModel[], myId: string): string {
+  for (let i = messages.length - 1; i >= 0; i -= 1) {
+    const { senderId, receiverId } = messages[i];
+    if (senderId !== '' && senderId !== myId) return senderId;
+    if (receiverId !== '' && receiverId !== myId) return receiverId;
+  }
+  return '';
+}
+
 /** The chat partner, as the route's extra gives it (with its defaults). */
 export interface ChatRecipient {
   readonly recipientId: string;
@@ -58,8 +68,12 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
     if (next.hasValue) scrollToBottom();
   });
 
+  // Opened from a link (or the web page reloaded) the route has no partner: the thread's
+  // own messages name them, so the reply still has somewhere to go.
+  const recipientId =
+    extra.recipientId || partnerInThread(state.hasValue ? state.value : [], me?.id ?? '');
   // sendMedia waits for the media composer.
-  const { sendText } = useChatSending(conversationId, extra.recipientId, scrollToBottom);
+  const { sendText } = useChatSending(conversationId, recipientId, scrollToBottom);
 
   let body;
   if (state.status === 'loading' && !state.hasValue) {
