@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, loginSheetTitle, waitForHome } from './support/app';
+import { LAUNCHED, loginSheetTitle, seedSignIn, waitForHome } from './support/app';
 import { e2eSuite, withPage, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible } from './support/wait';
 
@@ -13,19 +13,6 @@ const SELLER = 'kadiatou.conde@tarvelune.test';
 const SELLER_ID = 'usr_kadiatou_conde';
 const VILLA = 'lst_villa_kipe';
 const VILLA_TITLE = 'Villa moderne 5 pièces à Kipé';
-
-/** Stores a signed-in session of `email` in the tab before the app starts. */
-async function signInAs(session: Session, email: string) {
-  const issued = await session.control.issueTokens(email);
-  await session.seed({
-    secure: {
-      access_token: issued.access_token,
-      refresh_token: issued.refresh_token,
-      user_id: issued.user.id,
-    },
-    prefs: LAUNCHED,
-  });
-}
 
 const bubbles = (page: Page) => page.getByTestId('message-text');
 
@@ -56,11 +43,11 @@ e2e.test(
   { prefs: LAUNCHED },
   async (buyer) => {
     const { page: a, goto, control, harness } = buyer;
-    await signInAs(buyer, BUYER);
+    await seedSignIn(buyer, BUYER);
 
     await withPage(harness, 'the seller', { prefs: LAUNCHED }, async (seller) => {
       const b = seller.page;
-      await signInAs(seller, SELLER);
+      await seedSignIn(seller, SELLER);
       // The seller has the app open: their activity makes them "online".
       await seller.goto('/home');
       await waitForHome(b);
@@ -157,7 +144,7 @@ e2e.test(
   { prefs: LAUNCHED },
   async (session) => {
     const { page, goto, control } = session;
-    await signInAs(session, BUYER);
+    await seedSignIn(session, BUYER);
     await openChatFromListing(page, goto);
 
     await page.getByTestId('chat-header-menu').click();
@@ -260,7 +247,7 @@ e2e.test(
 
 e2e.test('the chat works in English too', { locale: 'en-US', prefs: LAUNCHED }, async (session) => {
   const { page, goto } = session;
-  await signInAs(session, BUYER);
+  await seedSignIn(session, BUYER);
   await openChatFromListing(page, goto);
   await page.getByTestId('chat-header-menu').click();
   await expectVisible(page.getByText('Report', { exact: true }));

@@ -43,6 +43,17 @@ function openChat(store: Store, listing: ListingModel, conversationId: string): 
     });
 }
 
+/** The seller to write to once someone is signed in; null (and the reason shown) otherwise. */
+function sellerToWrite(store: Store, listing: ListingModel): string | null {
+  if (!requireLogin(store)) return null;
+  const sellerId = listing.shopOwnerId ?? '';
+  if (sellerId === '') {
+    showErrorDialog(CANNOT_CONTACT_TEXT);
+    return null;
+  }
+  return sellerId;
+}
+
 /** "Contact": the in-app chat when the remote feature is on. */
 export function onContactPressed(store: Store, page: ListingPageState, listing: ListingModel) {
   if (!store.get(featureFlagProvider(FeatureKey.chat))) {
@@ -58,12 +69,8 @@ export async function contactSeller(
   page: ListingPageState,
   listing: ListingModel,
 ): Promise<void> {
-  if (!requireLogin(store)) return;
-  const sellerId = listing.shopOwnerId ?? '';
-  if (sellerId === '') {
-    showErrorDialog(CANNOT_CONTACT_TEXT);
-    return;
-  }
+  const sellerId = sellerToWrite(store, listing);
+  if (sellerId === null) return;
   if (page.busy()) return;
   page.setBusy(true);
   try {
@@ -101,12 +108,8 @@ export async function requestVisit(
   page: ListingPageState,
   listing: ListingModel,
 ): Promise<void> {
-  if (!requireLogin(store)) return;
-  const sellerId = listing.shopOwnerId ?? '';
-  if (sellerId === '') {
-    showErrorDialog(CANNOT_CONTACT_TEXT);
-    return;
-  }
+  const sellerId = sellerToWrite(store, listing);
+  if (sellerId === null) return;
   if (page.visitInFlight) return;
   page.visitInFlight = true;
   try {

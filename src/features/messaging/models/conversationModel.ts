@@ -35,23 +35,12 @@ function dateOrNull(value: unknown, key: string): Date | null {
   return text === null ? null : readIsoDate(text);
 }
 
-/** One conversation between two users. */
-export class ConversationModel implements ConversationModelFields {
-  readonly id!: string;
-  readonly participantOneId!: string;
-  readonly participantTwoId!: string;
-  readonly participantOneName!: string | null;
-  readonly participantOneAvatar!: string | null;
-  readonly participantTwoName!: string | null;
-  readonly participantTwoAvatar!: string | null;
-  readonly lastMessage!: MessageModel | null;
-  readonly unreadCount!: number;
-  readonly otherUserName!: string | null;
-  readonly otherUserAvatar!: string | null;
-  readonly listingId!: string | null;
-  readonly listingTitle!: string | null;
-  readonly updatedAt!: Date;
+// The class declares no fields of its own: they are those of ConversationModelFields.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ConversationModel extends ConversationModelFields {}
 
+/** One conversation between two users. */
+export class ConversationModel {
   constructor(fields: ConversationModelFields) {
     Object.assign(this, fields);
   }

@@ -49,30 +49,18 @@ function readStatus(value: unknown): MessageStatus {
   return (MESSAGE_STATUSES as readonly string[]).includes(text) ? (text as MessageStatus) : 'sent';
 }
 
-/** One chat message. Immutable: a change is a new record (`copyWith`). */
-export class MessageModel implements MessageModelFields {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly senderId: string;
-  readonly receiverId: string;
-  readonly content: string;
-  readonly status: MessageStatus;
-  readonly attachments: readonly string[];
-  readonly reactions: Readonly<Record<string, string>>;
-  readonly createdAt: Date;
-  readonly readAt: Date | null;
+// The class declares no fields of its own: they are those of MessageModelFields.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessageModel extends MessageModelFields {}
 
+/** One chat message. Immutable: a change is a new record (`copyWith`). */
+export class MessageModel {
   constructor(fields: MessageModelFields) {
-    this.id = fields.id;
-    this.conversationId = fields.conversationId;
-    this.senderId = fields.senderId;
-    this.receiverId = fields.receiverId;
-    this.content = fields.content;
-    this.status = fields.status;
-    this.attachments = [...fields.attachments];
-    this.reactions = { ...fields.reactions };
-    this.createdAt = fields.createdAt;
-    this.readAt = fields.readAt;
+    Object.assign(this, {
+      ...fields,
+      attachments: [...fields.attachments],
+      reactions: { ...fields.reactions },
+    });
   }
 
   /**
@@ -144,7 +132,7 @@ export class MessageModel implements MessageModelFields {
     reactions?: Readonly<Record<string, string>>;
   }): MessageModel {
     return new MessageModel({
-      ...this,
+      ...(this as MessageModelFields),
       status: changes.status ?? this.status,
       attachments: changes.attachments ?? this.attachments,
       reactions: changes.reactions ?? this.reactions,
