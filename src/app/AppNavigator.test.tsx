@@ -29,6 +29,9 @@ jest.mock('../features/browse/screens/ListingDetailScreen', () =>
 jest.mock('../features/browse/screens/ListingsListScreen', () =>
   jest.requireActual('../test-support/screenStubs').stubScreenModule('ListingsListScreen'),
 );
+jest.mock('../features/messaging/screens/ChatScreen', () =>
+  jest.requireActual('../test-support/screenStubs').stubScreenModule('ChatScreen'),
+);
 jest.mock('../features/account/screens/LoginScreen', () =>
   jest.requireActual('../test-support/screenStubs').stubScreenModule('LoginScreen'),
 );
