@@ -145,6 +145,15 @@ e2e.test(
   async (session) => {
     const { page, goto, control } = session;
     await seedSignIn(session, BUYER);
+    // The seeded conversations hold one unread message for the buyer: the Messages tab says so.
+    await goto('/home');
+    await waitForHome(page);
+    await eventually(async () =>
+      assert.equal(
+        (await page.getByTestId('nav-messages').getByTestId('nav-badge').textContent())?.trim(),
+        '1',
+      ),
+    );
     await openChatFromListing(page, goto);
 
     await page.getByTestId('chat-header-menu').click();

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test-support/renderWithApp';
+import { messagingStore, type MessagingStore } from '../testing/messagingTestKit';
+import { ChatScreen, partnerInThread } from './ChatScreen';
+import { MessageModel } from '../models/messageModel';
+
+const page = (...messages: object[]) => ({
+  status: 200,
+  data: { data: messages, total: messages.length, page: 1, pageSize: 50 },
+});
+const msg = (id: string, senderId: string, receiverId: string, content: string) => ({
+  id,
+  conversationId: 'c1',
+  senderId,
+  receiverId,
+  content,
+  createdAt: '2025-03-01T10:00:00Z',
+});
+
+let kit: MessagingStore;
+
+async function open(extra: { recipientId: string; recipientName: string }) {
+  renderWithApp(<ChatScreen params={{ conversationId: 'c1' }} extra={extra} />, {
+    store: kit.store,
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+describe('ChatScreen', () => {
+  it('without an extra: the letter U, and the thread’s partner still gets the reply', async () => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/messages/c1', page(msg('m1', 'them', 'me', 'Bonjour')));
+    kit.http.on('POST', '/messages/send', {
+      status: 200,
+      data: msg('m2', 'me', 'them', 'Salut'),
+    });
+    await open({ recipientId: '', recipientName: 'Utilisateur' });
+    expect(screen.getByTestId('chat-header-avatar-letter')).toHaveTextContent('U');
+    expect(screen.getByTestId('message-theirs')).toHaveTextContent(/Bonjour/);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Salut');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(kit.http.sent('POST', '/messages/send')[0].body).toEqual({
+      recipient_id: 'them',
+      content: 'Salut',
+      conversation_id: 'c1',
+    });
+    expect(kit.http.requests.some((r) => r.path === '/users//profile')).toBe(false);
+  });
+
+  it('an empty name shows "?"; a failed REST send removes the bubble and shows the bare error', async () => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/messages/c1', page());
+    kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
+    kit.http.on('POST', '/messages/send', { status: 500, data: { message: 'Envoi impossible' } });
+    await open({ recipientId: 'them', recipientName: '' });
+    expect(screen.getByTestId('chat-header-avatar-letter')).toHaveTextContent('?');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'perdu');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByText('perdu')).toBeNull();
+    expect(screen.getByText('NetworkException: Envoi impossible (status: 500)')).toBeTruthy();
+  });
+
+  it('signed out, every message is drawn as the partner’s', async () => {
+    kit = await messagingStore(null);
+    kit.http.on(
+      'GET',
+      '/messages/c1',
+      page(msg('m1', 'me', 'them', 'a'), msg('m2', 'them', 'me', 'b')),
+    );
+    await open({ recipientId: 'them', recipientName: 'Awa' });
+    expect(screen.queryAllByTestId('message-mine')).toHaveLength(0);
+    expect(screen.getAllByTestId('message-theirs')).toHaveLength(2);
+  });
+});
+
+describe('partnerInThread', () => {
+  const m = (senderId: string, receiverId: string) =>
+    MessageModel.fromJson({ id: `${senderId}-${receiverId}`, senderId, receiverId });
+  it.each([
+    [[m('me', 'them')], 'them'],
+    [[m('them', 'me'), m('me', '')], 'them'],
+    [[], ''],
+  ])('case %#', (messages, expected) => {
+    expect(partnerInThread(messages, 'me')).toBe(expected);
+  });
+});
