@@ -11,6 +11,7 @@ export {
   blockWithFeedback,
   chooseReportReason,
   confirmBlockSheet,
+  ModerationRow,
   reportReasons,
   reportWithFeedback,
   type ReportReason,

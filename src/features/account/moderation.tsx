@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonObject } from '../../core/models/jsonReaders';
 import { tr, type AppLocalizations } from '../../core/l10n/appLocalizations';
 import { colors } from '../../core/theme/colors';
+import { AppIcon } from '../../core/ui/AppIcon';
 import { AppText } from '../../core/ui/AppText';
 import { showModalBottomSheet, useSheet } from '../../core/ui/bottomSheet';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -85,6 +86,30 @@ export async function reportWithFeedback(
   }
 }
 
+/** A row of an icon and a label that runs a moderation action (menu item or page row). */
+export function ModerationRow({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+  role = 'button',
+}: {
+  icon: 'flag' | 'block';
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+  role?: 'button' | 'menuitem';
+}) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole={role} testID={testID}>
+      <AppIcon name={icon} size={20} color={color} />
+      <AppText style={{ color }}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 function BlockSheet({ l10n, name }: { l10n: AppLocalizations; name: string }) {
   const sheet = useSheet<boolean>();
   return (
@@ -157,6 +182,13 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', color: colors.textMuted, marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   reason: {
     alignSelf: 'stretch',
     paddingVertical: 14,

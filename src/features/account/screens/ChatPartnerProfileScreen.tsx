@@ -18,6 +18,7 @@ import {
   blockWithFeedback,
   chooseReportReason,
   confirmBlockSheet,
+  ModerationRow,
   reportWithFeedback,
 } from '../moderation';
 import { readPublicProfile, userPublicProfileProvider } from '../publicProfile';
@@ -165,24 +166,22 @@ export function ChatPartnerProfileScreen({ params }: ChatPartnerProfileScreenPro
         ) : null}
       </View>
       <View style={styles.flex} />
-      <Pressable
-        style={styles.action}
-        onPress={() => void showReportSheet()}
-        accessibilityRole="button"
-        testID="profile-report"
-      >
-        <AppIcon name="flag" size={20} color={colors.error} />
-        <AppText style={styles.danger}>{`${tr(l10n, 'Signaler', 'Report')} ${name}`}</AppText>
-      </Pressable>
-      <Pressable
-        style={styles.action}
-        onPress={() => void confirmBlock()}
-        accessibilityRole="button"
-        testID="profile-block"
-      >
-        <AppIcon name="block" size={20} color={colors.error} />
-        <AppText style={styles.danger}>{`${tr(l10n, 'Bloquer', 'Block')} ${name}`}</AppText>
-      </Pressable>
+      <View style={styles.actions}>
+        <ModerationRow
+          icon="flag"
+          label={`${tr(l10n, 'Signaler', 'Report')} ${name}`}
+          color={colors.error}
+          onPress={() => void showReportSheet()}
+          testID="profile-report"
+        />
+        <ModerationRow
+          icon="block"
+          label={`${tr(l10n, 'Bloquer', 'Block')} ${name}`}
+          color={colors.error}
+          onPress={() => void confirmBlock()}
+          testID="profile-block"
+        />
+      </View>
     </View>
   );
 }
@@ -208,12 +207,5 @@ const styles = StyleSheet.create({
   },
   listings: { alignSelf: 'stretch', gap: 8 },
   thumb: { width: THUMB, height: THUMB, borderRadius: 12, overflow: 'hidden' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  danger: { color: colors.error },
+  actions: { paddingHorizontal: 8 },
 });

@@ -32,6 +32,13 @@ export const contactMessage = (title: string) => `Bonjour, je suis intéressé p
 export const visitMessage = (title: string) =>
   `Bonjour, je souhaite organiser une visite pour "${title}". Quelles sont vos disponibilités ?`;
 
+/** Writes `content` to the seller about the listing; the stored message comes back. */
+function writeToSeller(store: Store, listing: ListingModel, sellerId: string, content: string) {
+  return store
+    .get(messagesApiProvider)
+    .sendMessage({ content, recipientId: sellerId, listingId: listing.id });
+}
+
 function openChat(store: Store, listing: ListingModel, conversationId: string): void {
   if (conversationId === '') throw new Error(CANNOT_CONTACT_TEXT);
   void store
@@ -86,11 +93,7 @@ export async function contactSeller(
       }
     }
     if (conversationId === null) {
-      const sent = await store.get(messagesApiProvider).sendMessage({
-        content: contactMessage(listing.title),
-        recipientId: sellerId,
-        listingId: listing.id,
-      });
+      const sent = await writeToSeller(store, listing, sellerId, contactMessage(listing.title));
       conversationId = sent.conversationId;
       store.set(conversationsProvider.invalidate);
     }
@@ -113,11 +116,7 @@ export async function requestVisit(
   if (page.visitInFlight) return;
   page.visitInFlight = true;
   try {
-    const sent = await store.get(messagesApiProvider).sendMessage({
-      content: visitMessage(listing.title),
-      recipientId: sellerId,
-      listingId: listing.id,
-    });
+    const sent = await writeToSeller(store, listing, sellerId, visitMessage(listing.title));
     if (page.mounted()) openChat(store, listing, sent.conversationId);
   } catch (error) {
     if (page.mounted()) showErrorDialog(error);

@@ -16,6 +16,7 @@ import {
   blockWithFeedback,
   chooseReportReason,
   confirmBlockSheet,
+  ModerationRow,
   reportWithFeedback,
 } from '../../account';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -113,24 +114,22 @@ export function ChatHeader({
       <Modal transparent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)}>
           <View style={[styles.menu, { top: insets.top + 48 }]}>
-            <Pressable
-              style={styles.item}
+            <ModerationRow
+              icon="flag"
+              label={tr(l10n, 'Signaler', 'Report')}
+              color={colors.text}
               onPress={() => choose('report')}
-              accessibilityRole="menuitem"
+              role="menuitem"
               testID="chat-menu-report"
-            >
-              <AppIcon name="flag" size={20} color={colors.text} />
-              <AppText>{tr(l10n, 'Signaler', 'Report')}</AppText>
-            </Pressable>
-            <Pressable
-              style={styles.item}
+            />
+            <ModerationRow
+              icon="block"
+              label={tr(l10n, 'Bloquer', 'Block')}
+              color={colors.error}
               onPress={() => choose('block')}
-              accessibilityRole="menuitem"
+              role="menuitem"
               testID="chat-menu-block"
-            >
-              <AppIcon name="block" size={20} color={colors.error} />
-              <AppText style={{ color: colors.error }}>{tr(l10n, 'Bloquer', 'Block')}</AppText>
-            </Pressable>
+            />
           </View>
         </Pressable>
       </Modal>
@@ -164,12 +163,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 6,
-  },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
   },
 });
