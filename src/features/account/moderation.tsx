@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isUsablePathSegment, pathSegment } from '../../core/api/pathSegment';
 import { isJsonObject } from '../../core/models/jsonReaders';
 import { tr, type AppLocalizations } from '../../core/l10n/appLocalizations';
 import { colors } from '../../core/theme/colors';
@@ -33,8 +34,8 @@ export class NoUserError extends Error {
 }
 
 function userPath(userId: string, action: 'block' | 'report'): string {
-  if (userId === '') throw new NoUserError();
-  return `/users/${encodeURIComponent(userId)}/${action}`;
+  if (!isUsablePathSegment(userId)) throw new NoUserError();
+  return `/users/${pathSegment(userId)}/${action}`;
 }
 
 /** Blocks a user who is not blocked, unblocks one who is; gives the state after the call. */

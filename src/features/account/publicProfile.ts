@@ -1,3 +1,4 @@
+import { isUsablePathSegment, pathSegment } from '../../core/api/pathSegment';
 import { httpClientProvider } from '../../core/api/providers';
 import { parseIsoDateLenient } from '../../core/models/isoDate';
 import { requireObject, type JsonMap } from '../../core/models/jsonReaders';
@@ -14,8 +15,8 @@ export const userPublicProfileProvider: (userId: string) => AsyncHolder<JsonMap>
     asyncHolder<JsonMap>(
       async ({ get }) => {
         get(currentUserIdProvider);
-        if (userId === '') throw new Error('Utilisateur introuvable.');
-        const path = `/users/${encodeURIComponent(userId)}/profile`;
+        if (!isUsablePathSegment(userId)) throw new Error('Utilisateur introuvable.');
+        const path = `/users/${pathSegment(userId)}/profile`;
         const reply = await get(httpClientProvider).get<unknown>(path);
         return requireObject(reply.data, 'profile');
       },

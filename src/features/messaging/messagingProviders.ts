@@ -1,5 +1,6 @@
 import { atom, type Getter, type PrimitiveAtom } from 'jotai';
 
+import { isUsablePathSegment, pathSegment } from '../../core/api/pathSegment';
 import { httpClientProvider } from '../../core/api/providers';
 import { PaginatedResponse } from '../../core/api/paginatedResponse';
 import { parseIsoDateLenient } from '../../core/models/isoDate';
@@ -12,7 +13,7 @@ import {
   type Holder,
 } from '../../core/state/holder';
 import { currentUserIdProvider } from '../../core/state/session';
-import { idSegment, MessagesApi } from './data/messagesApi';
+import { MessagesApi } from './data/messagesApi';
 import {
   type ConversationModel,
   NotificationModel,
@@ -106,7 +107,7 @@ export const PRESENCE_PERIOD_MS = 30_000;
 
 /** A user's public profile path; the id is one encoded segment, never empty. */
 export function userProfilePath(userId: string): string {
-  return `/users/${idSegment(userId, 'user id')}/profile`;
+  return `/users/${pathSegment(userId)}/profile`;
 }
 
 /**
@@ -118,7 +119,7 @@ export const userPresenceProvider: (userId: string) => AsyncHolder<UserPresence>
     const holder: AsyncHolder<UserPresence> = asyncHolder(
       async ({ get, store, onDispose }) => {
         get(currentUserIdProvider);
-        if (userId === '') return new UserPresence(null);
+        if (!isUsablePathSegment(userId)) return new UserPresence(null);
         const timer = setTimeout(() => store.set(holder.invalidate), PRESENCE_PERIOD_MS);
         onDispose(() => clearTimeout(timer));
         const reply = await store.get(httpClientProvider).get<unknown>(userProfilePath(userId));

@@ -3,7 +3,8 @@ import { FeatureKey, featureFlagProvider } from '../../../core/config/featureFla
 import { externalLinksProvider } from '../../../core/platform/externalLinks';
 import { shareSheetProvider, type ShareOrigin } from '../../../core/platform/shareSheet';
 import { routerProvider } from '../../../core/router/appRouter';
-import { pathTo } from '../../../core/router/routePath';
+import { routePaths } from '../../../core/router/routePaths';
+import { isUsablePathSegment, pathSegment } from '../../../core/api/pathSegment';
 import { eventTrackerProvider } from '../../../core/services/eventTracker';
 import type { Store } from '../../../core/state/holder';
 import { currentUserIdProvider } from '../../../core/state/session';
@@ -40,14 +41,12 @@ function writeToSeller(store: Store, listing: ListingModel, sellerId: string, co
 }
 
 function openChat(store: Store, listing: ListingModel, conversationId: string): void {
-  if (conversationId === '') throw new Error(CANNOT_CONTACT_TEXT);
-  void store
-    .get(routerProvider)
-    .push(pathTo('/messages/chat/:conversationId', { conversationId }), {
-      recipientId: listing.shopOwnerId,
-      recipientName: listing.shopOwnerName ?? listing.shopName ?? undefined,
-      recipientAvatar: listing.shopOwnerAvatar ?? undefined,
-    });
+  if (!isUsablePathSegment(conversationId)) throw new Error(CANNOT_CONTACT_TEXT);
+  void store.get(routerProvider).push(routePaths.chat(conversationId), {
+    recipientId: listing.shopOwnerId,
+    recipientName: listing.shopOwnerName ?? listing.shopName ?? undefined,
+    recipientAvatar: listing.shopOwnerAvatar ?? undefined,
+  });
 }
 
 /** The seller to write to once someone is signed in; null (and the reason shown) otherwise. */
@@ -145,7 +144,7 @@ export function openWhatsApp(store: Store, page: ListingPageState, listing: List
 export function shareText(listing: ListingModel, siteUrl: string = env.siteUrl): string {
   return (
     `${listing.title} — ${formatPrice(listing.price, listing.currency)}\n\n` +
-    `Voir l'annonce sur Tarvelune :\n${siteUrl}/annonce/${encodeURIComponent(listing.id)}`
+    `Voir l'annonce sur Tarvelune :\n${siteUrl}/annonce/${pathSegment(listing.id)}`
   );
 }
 

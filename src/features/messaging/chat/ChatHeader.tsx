@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { httpClientProvider } from '../../../core/api/providers';
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { routerProvider } from '../../../core/router/appRouter';
-import { pathTo } from '../../../core/router/routePath';
+import { routePaths } from '../../../core/router/routePaths';
 import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppIcon } from '../../../core/ui/AppIcon';
@@ -62,11 +62,9 @@ export function ChatHeader({
   const isMounted = () => mounted.current === true;
 
   const openPartnerProfile = () => {
-    void store
-      .get(routerProvider)
-      .push(pathTo('/messages/chat/:conversationId/profile', { conversationId }), {
-        recipientId,
-      });
+    void store.get(routerProvider).push(routePaths.chatPartnerProfile(conversationId), {
+      recipientId,
+    });
   };
 
   const showBlockSheet = async () => {

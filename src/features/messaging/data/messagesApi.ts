@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { NetworkException } from '../../../core/api/networkException';
+import { pathSegment } from '../../../core/api/pathSegment';
 import { PaginatedResponse } from '../../../core/api/paginatedResponse';
 import { requireObject } from '../../../core/models/jsonReaders';
 import type { LocalFiles } from '../../../core/platform/localFiles';
@@ -9,12 +10,6 @@ import { MessageModel } from '../models/messageModel';
 
 /** Upload folders of chat files, under "messages/". */
 export type ChatFolderKind = 'images' | 'videos' | 'voice';
-
-/** A path segment made of an id: encoded, and never empty. */
-export function idSegment(id: string, what = 'id'): string {
-  if (id === '') throw new Error(`Empty ${what} in a request path`);
-  return encodeURIComponent(id);
-}
 
 /** The first message without recipient fails here, before any request. */
 export const NO_RECIPIENT_TEXT = 'Destinataire introuvable.';
@@ -71,7 +66,7 @@ export class MessagesApi {
   }
 
   async fetchMessages(conversationId: string): Promise<PaginatedResponse<MessageModel>> {
-    const path = `/messages/${idSegment(conversationId, 'conversation id')}`;
+    const path = `/messages/${pathSegment(conversationId)}`;
     let data: unknown;
     try {
       data = (await this.client.get<unknown>(path, { params: { page: 1, limit: 50 } })).data;
