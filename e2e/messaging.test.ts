@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, loginSheetTitle, seedSignIn, waitForHome } from './support/app';
+import { LAUNCHED, loginSheetTitle, scrollFeedToEnd, seedSignIn, waitForHome } from './support/app';
 import { e2eSuite, withPage, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible } from './support/wait';
 
@@ -195,6 +195,7 @@ e2e.test(
   async ({ page, goto }) => {
     await goto('/home');
     await waitForHome(page);
+    await scrollFeedToEnd(page);
     const card = page.getByTestId('shop-card-shop_auto_sow');
     await card.scrollIntoViewIfNeeded();
     await card.click();
