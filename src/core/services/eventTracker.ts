@@ -19,7 +19,8 @@ export class EventTracker {
   private queue: TrackedEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly client: AxiosInstance) {}
+  // The client is looked up when a batch goes out, so recording at start builds nothing.
+  constructor(private readonly client: () => AxiosInstance) {}
 
   get queued(): number {
     return this.queue.length;
@@ -43,7 +44,7 @@ export class EventTracker {
     if (this.queue.length === 0) return;
     const batch = this.queue.splice(0, EVENTS_PER_BATCH);
     try {
-      await this.client.post('/events', { events: batch });
+      await this.client().post('/events', { events: batch });
     } catch {
       // Lost without notice: analytics never bother the user.
     }
@@ -52,8 +53,8 @@ export class EventTracker {
 
 /** The app's one tracker. Its queue is sent when the store that holds it ends. */
 export const eventTrackerProvider: Holder<EventTracker> = holder(
-  ({ get, onDispose }) => {
-    const tracker = new EventTracker(get(httpClientProvider));
+  ({ store, onDispose }) => {
+    const tracker = new EventTracker(() => store.get(httpClientProvider));
     onDispose(() => void tracker.flush());
     return tracker;
   },
