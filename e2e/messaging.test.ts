@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, loginSheetTitle, scrollFeedToEnd, seedSignIn, waitForHome } from './support/app';
+import {
+  hide,
+  LAUNCHED,
+  loginSheetTitle,
+  scrollFeedToEnd,
+  seedSignIn,
+  waitForHome,
+} from './support/app';
 import { e2eSuite, withPage, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible } from './support/wait';
 
@@ -30,13 +37,6 @@ async function openChatFromListing(page: Page, goto: Session['goto']): Promise<s
   assert.ok(match, `on the chat page, not ${page.url()}`);
   return decodeURIComponent(match[1]);
 }
-
-/** The page stops pretending to be in front, as when the phone leaves the app. */
-const hide = (page: Page) =>
-  page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 
 e2e.test(
   'a buyer contacts a seller from a listing and they chat live, with read marks and presence',

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED } from './support/app';
+import { hide, LAUNCHED } from './support/app';
 import type { ControlClient } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible, stays } from './support/wait';
@@ -215,6 +215,42 @@ e2e.test('typed text narrows the list, accents folded', { prefs: LAUNCHED }, asy
   await page.getByTestId('search-input').fill('zzz');
   await expectVisible(page.getByText('Aucun résultat pour "zzz"', { exact: true }));
 });
+
+e2e.test(
+  'a pause in typing sends one "search" event with the last text and its result count',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await control.putListing('lst_velo_ville', {
+      shopId: 'shop_meubles_kipe',
+      categoryId: 'cat_salons',
+      title: 'Vélo de ville Peugeot',
+      price: 1_200_000,
+      currency: 'GNF',
+      images: [],
+      status: 'published',
+      locationCity: 'Kipé, Ratoma',
+      latitude: 9.601,
+      longitude: -13.633,
+      createdAt: '2025-03-06T08:00:00.000Z',
+    });
+    await openSearch(session);
+    await page.getByTestId('root-chips-meubles').click();
+    await page.getByTestId('search-input').fill('v');
+    await page.getByTestId('search-input').fill('  velo ');
+    await eventually(async () => assert.deepEqual(await resultIds(page), ['lst_velo_ville']));
+    // The event waits for 1.5 s without typing; hiding the app then sends the queue at once.
+    await page.waitForTimeout(2_000);
+    await hide(page);
+    await eventually(async () => {
+      const posted = await control.requests({ method: 'POST', path: '/api/events' });
+      const searches = posted
+        .flatMap((r) => (r.body as { events: { type: string }[] }).events)
+        .filter((event) => event.type === 'search');
+      assert.deepEqual(searches, [{ type: 'search', query: 'velo', results: 1 }]);
+    });
+  },
+);
 
 e2e.test(
   'recent searches: eight, newest first, one per text whatever its case, then "Effacer"',

@@ -80,3 +80,11 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
       element.scrollTop = element.scrollHeight;
     });
 }
+
+/** The page stops pretending to be in front, as when the phone leaves the app. */
+export async function hide(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
