@@ -6,10 +6,12 @@ import { defaultOptions, type ServerOptions } from './config';
 import { CONTROL_PREFIX, TestControl, controlRoutes, installTestHooks } from './control';
 import { Db } from './db';
 import { HttpError, installErrorHandlers } from './errors';
+import { installMultipartParser } from './multipart';
 import { registerApi } from './routes';
 import { catalogControlRoutes } from './routes/catalogControl';
 import { uploadRoutes } from './routes/messages';
 import { pictureRoutes } from './routes/pictures';
+import { uploadFileRoutes } from './routes/uploads';
 import { attachSocketServer } from './socket';
 
 export interface StandInServer {
@@ -60,6 +62,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     }
   });
 
+  installMultipartParser(app);
   installErrorHandlers(app);
 
   let control: TestControl | undefined;
@@ -78,6 +81,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // The catalogue's pictures, at the server's root as their paths name them.
   await app.register(pictureRoutes);
   await app.register(uploadRoutes);
+  // Uploaded files, sent back from the data folder.
+  await app.register(uploadFileRoutes);
   io = attachSocketServer(app, allowOrigin);
   return { app, db, io, control };
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { ServerOptions } from './config';
 import type { Db, TokenRecord, UserRecord } from './db';
 import { unauthorized } from './errors';
 

@@ -273,7 +273,7 @@ export function pageQuery(query: unknown): PageQuery {
 }
 
 /** A page with its fields at the top level: {"data", "total", "page", "pageSize"}. */
-function pageReply(
+export function pageReply(
   db: Db,
   records: ListingRecord[],
   { page, limit }: PageQuery,

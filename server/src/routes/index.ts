@@ -9,6 +9,9 @@ import { zoneRoutes } from './zones';
 import { eventRoutes } from './events';
 import { messageRoutes } from './messages';
 import { userRoutes } from './users';
+import { listingWriteRoutes } from './listingWrites';
+import { shopRoutes } from './shops';
+import { uploadRoutes } from './uploads';
 
 /** A group of API routes; paths are relative to "/api". */
 export type RouteModule = (api: FastifyInstance) => void | Promise<void>;
@@ -24,6 +27,9 @@ export const routeModules: RouteModule[] = [
   messageRoutes,
   userRoutes,
   eventRoutes,
+  shopRoutes,
+  listingWriteRoutes,
+  uploadRoutes,
 ];
 
 export async function registerApi(api: FastifyInstance): Promise<void> {

@@ -4,8 +4,9 @@ import { extname, join } from 'node:path';
 
 import { requireUser } from '../auth';
 import type { Db, UserRecord } from '../db';
-import { HttpError, badRequest, notFound } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { messageReply, readSendInput, type ConversationRecord } from '../messaging';
+import { isMultipartBody, partData } from '../multipart';
 import { bodyObject, type JsonObject } from '../validate';
 import { absolute, originOf, pageQuery } from './catalog';
 import type { RouteModule } from './index';
@@ -101,27 +102,6 @@ export const messageRoutes: RouteModule = async (api) => {
   const db = api.db;
   const uploadsDir = join(api.dataDir, 'uploads');
 
-  // Multipart bodies are read whole (they are small here) and parsed by the platform's own
-  // form reader.
-  api.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
-    (request, body, done) => {
-      const type = String(request.headers['content-type'] ?? '');
-      const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-      new Request('http://local/', {
-        method: 'POST',
-        body: new Uint8Array(bytes),
-        headers: { 'content-type': type },
-      })
-        .formData()
-        .then(
-          (form) => done(null, form),
-          () => done(new HttpError(400, 'Corps multipart illisible'), undefined),
-        );
-    },
-  );
-
   api.post('/messages/send', async (request) => {
     const user = requireUser(request);
     const input = readSendInput(request.body, { allowListing: true });
@@ -185,20 +165,22 @@ export const messageRoutes: RouteModule = async (api) => {
   api.post('/upload/chat-attachment', async (request, reply) => {
     requireUser(request);
     const form = request.body;
-    if (!(form instanceof FormData)) {
+    if (!isMultipartBody(form)) {
       throw badRequest('Le corps doit être un formulaire multipart');
     }
-    const folder = form.get('folder');
+    const folder = form.parts.find(
+      (part) => part.name === 'folder' && part.filename === undefined,
+    )?.value;
     if (typeof folder !== 'string' || !(UPLOAD_FOLDERS as readonly string[]).includes(folder)) {
       throw badRequest(`Le champ "folder" doit valoir ${UPLOAD_FOLDERS.join(', ')}`);
     }
-    const file = form.get('file');
-    if (file === null || typeof file === 'string') {
+    const file = form.parts.find((part) => part.name === 'file' && part.filename !== undefined);
+    if (file === undefined) {
       throw badRequest('Le champ "file" doit être un fichier');
     }
-    const bytes = Buffer.from(await file.arrayBuffer());
+    const bytes = partData(file);
     if (bytes.length === 0) throw badRequest('Le fichier est vide');
-    const name = storedName(file.name || 'fichier');
+    const name = storedName(file.filename || 'fichier');
     const dir = join(uploadsDir, folder);
     await mkdir(dir, { recursive: true });
     await writeFile(join(dir, name), bytes);
