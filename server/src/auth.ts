@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { ServerOptions } from './config';
 import type { Db, TokenRecord, UserRecord } from './db';
 import { unauthorized } from './errors';
 

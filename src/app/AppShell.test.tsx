@@ -14,19 +14,33 @@ import { SnackBarHost } from '../core/ui/snackBar';
 import { BottomNavBar } from '../core/shell/BottomNavBar';
 import { navItems } from '../core/shell/navItems';
 import { featureFlagProvider } from '../core/config/featureFlags';
-import { setHolderValue, type Store } from '../core/state/holder';
+import { setHolderImplementation, setHolderValue, type Store } from '../core/state/holder';
 import { isLoggedInProvider } from '../core/state/session';
 import { unreadMessagesCountProvider } from '../features/messaging';
-import { ShopModel } from '../features/browse';
-import { myShopProvider } from '../features/selling';
+import { myShopProvider, ShopModel } from '../features/selling';
 import { AppShell } from './AppShell';
 
 type Shop = AsyncValue<ShopModel | null>;
 const aShop = new ShopModel({ id: 's1', name: 'Meubles Camara' });
+const never = () => new Promise<never>(() => undefined);
 const setLoggedIn = (store: Store, on: boolean) => setHolderValue(store, isLoggedInProvider, on);
 const setFlag = (store: Store, key: string, on: boolean) =>
   setHolderValue(store, featureFlagProvider(key), on);
-const setShop = (store: Store, shop: Shop) => setHolderValue(store, myShopProvider, shop);
+/** Puts the seller's shop holder in the given state (a value first, so a reload keeps it). */
+async function setShop(store: Store, shop: Shop): Promise<void> {
+  if (shop.hasValue) {
+    setHolderValue(store, myShopProvider, shop.value as ShopModel | null);
+    await store.get(myShopProvider.future);
+  }
+  if (shop.status === 'loading') {
+    setHolderImplementation(store, myShopProvider, never);
+  } else if (shop.status === 'error') {
+    setHolderImplementation(store, myShopProvider, async () => {
+      throw shop.error;
+    });
+    await store.get(myShopProvider.future).catch(() => undefined);
+  }
+}
 const setUnread = (store: Store, count: number) =>
   setHolderValue(store, unreadMessagesCountProvider, count);
 
@@ -42,7 +56,7 @@ function setup({ loggedIn = false, currentIndex = 0, locale = 'fr' as 'fr' | 'en
   const store = createAppStore();
   setLoggedIn(store, loggedIn);
   for (const key of ['chat', 'shopCreation', 'listingCreation']) setFlag(store, key, true);
-  setShop(store, AsyncValue.data(null));
+  setHolderValue(store, myShopProvider, null);
   setUnread(store, 0);
   const router = createRecordingRouter();
   store.set(routerProvider, router);
@@ -177,9 +191,9 @@ describe('AppShell', () => {
     it.each([
       ['loading', AsyncValue.loading()],
       ['reloading', { status: 'loading', hasValue: true, value: aShop } as const],
-    ])('opens the shop while it is %s', (_case, shop) => {
+    ])('opens the shop while it is %s', async (_case, shop) => {
       const { store, router } = setup({ loggedIn: true });
-      setShop(store, shop as Shop);
+      await act(() => setShop(store, shop as Shop));
       tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/my-shop' }]);
     });
@@ -187,31 +201,32 @@ describe('AppShell', () => {
     it.each([
       ['no shop', AsyncValue.data(null)],
       ['a failed shop load', AsyncValue.error(new Error('down'))],
-    ])('with %s opens shop creation', (_case, shop) => {
+    ])('with %s opens shop creation', async (_case, shop) => {
       const { store, router } = setup({ loggedIn: true });
-      setShop(store, shop as Shop);
+      await act(() => setShop(store, shop as Shop));
       tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/create-shop' }]);
     });
 
-    it('with no shop and shop creation off shows the snack bar', () => {
+    it('with no shop and shop creation off shows the snack bar', async () => {
       const { store, router } = setup({ loggedIn: true });
+      await act(() => setShop(store, AsyncValue.data(null)));
       setFlag(store, 'shopCreation', false);
       tap('nav-add');
       expect(snackText()).toBe('La création de boutique est momentanément indisponible.');
       expect(router.calls).toEqual([]);
     });
 
-    it('with a shop opens an empty listing form', () => {
+    it('with a shop opens an empty listing form', async () => {
       const { store, router } = setup({ loggedIn: true });
-      setShop(store, AsyncValue.data(aShop));
+      await act(() => setShop(store, AsyncValue.data(aShop)));
       tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/create-ads' }]);
     });
 
-    it('with a shop and listing creation off shows the snack bar', () => {
+    it('with a shop and listing creation off shows the snack bar', async () => {
       const { store, router } = setup({ loggedIn: true });
-      setShop(store, AsyncValue.data(aShop));
+      await act(() => setShop(store, AsyncValue.data(aShop)));
       setFlag(store, 'listingCreation', false);
       tap('nav-add');
       expect(snackText()).toBe('La publication d’annonces est momentanément indisponible.');

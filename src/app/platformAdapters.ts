@@ -8,6 +8,7 @@ import { createKeyValueStore } from '../core/platform/keyValueStore/adapter';
 import { createLocalFiles } from '../core/platform/localFiles/adapter';
 import { createAppLifecycle } from '../core/platform/lifecycle/adapter';
 import { createLocationService } from '../core/platform/location/adapter';
+import { createMediaPicker } from '../core/platform/mediaPicker/adapter';
 import { createPreferences } from '../core/platform/preferences/adapter';
 import { createSecureStore } from '../core/platform/secureStore/adapter';
 import { createShareSheet } from '../core/platform/shareSheet/adapter';
@@ -31,5 +32,6 @@ export function createPlatformAdapters(): PlatformServices {
     location: createLocationService(),
     localFiles: createLocalFiles(),
     shareSheet: createShareSheet(),
+    mediaPicker: createMediaPicker(),
   };
 }

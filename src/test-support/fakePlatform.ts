@@ -23,6 +23,7 @@ import {
 } from '../core/platform/location/fake';
 import { createFakeLocalFiles } from '../core/platform/localFiles/fake';
 import { createFakeShareSheet, type FakeShareSheet } from '../core/platform/shareSheet/fake';
+import { createFakeMediaPicker, type FakeMediaPicker } from '../core/platform/mediaPicker/fake';
 import { createFakePreferences, type FakePreferences } from '../core/platform/preferences/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../core/platform/secureStore/fake';
 import {
@@ -44,6 +45,7 @@ export interface FakePlatform extends PlatformServices {
   backgroundMessages: FakeBackgroundMessages;
   location: FakeLocationService;
   shareSheet: FakeShareSheet;
+  mediaPicker: FakeMediaPicker;
 }
 
 export function createFakePlatform(
@@ -62,6 +64,7 @@ export function createFakePlatform(
     location: createFakeLocationService(),
     localFiles: createFakeLocalFiles(),
     shareSheet: createFakeShareSheet(),
+    mediaPicker: createFakeMediaPicker(),
   };
 }
 

@@ -118,17 +118,23 @@ export function readEachSkippingBad<T>(list: readonly unknown[], read: (json: Js
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
+ * A text holding one finite decimal number (white space around it allowed), or null: no
+ * digits, letters, a second point, or a value too large for a number ("1e999") give null.
+ */
+export function parseFiniteDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
  * Reads a price-like value and never fails: a JSON number as is, a text holding a decimal
  * number (white space around it allowed), 0 for anything else, null and absent included.
  */
 export function parseDoubleOrZero(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!DECIMAL.test(text)) return 0;
-    const parsed = Number(text);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
+  if (typeof value === 'string') return parseFiniteDecimal(value) ?? 0;
   return 0;
 }
 

@@ -24,6 +24,7 @@ import { keyValueStoreProvider, type KeyValueStore } from './keyValueStore';
 import { localFilesProvider, type LocalFiles } from './localFiles';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
 import { locationServiceProvider, type LocationService } from './location';
+import { mediaPickerProvider, type MediaPicker } from './mediaPicker';
 import { preferencesProvider, type PreferencesStore } from './preferences';
 import { secureStoreProvider, type SecureStore } from './secureStore';
 import { shareSheetProvider, type ShareSheet } from './shareSheet';
@@ -43,6 +44,7 @@ export interface PlatformServices {
   location: LocationService;
   localFiles: LocalFiles;
   shareSheet: ShareSheet;
+  mediaPicker: MediaPicker;
 }
 
 /** Binds every port of `services` to its holder in `store`. */
@@ -59,6 +61,7 @@ export function bindPlatform(store: Store, services: PlatformServices): void {
   setHolderValue(store, locationServiceProvider, services.location);
   setHolderValue(store, localFilesProvider, services.localFiles);
   setHolderValue(store, shareSheetProvider, services.shareSheet);
+  setHolderValue(store, mediaPickerProvider, services.mediaPicker);
 }
 
 export * from './appInfo';
@@ -69,6 +72,7 @@ export * from './keyValueStore';
 export * from './localFiles';
 export * from './lifecycle';
 export * from './location';
+export * from './mediaPicker';
 export * from './preferences';
 export * from './secureStore';
 export * from './shareSheet';

@@ -4,6 +4,15 @@
  */
 export { ListingListType } from './models/listingListType';
 export { ListingModel } from './models/listingModel';
-export { ShopModel } from './models/shopModel';
 export { CachedPicture } from './components/CachedPicture';
 export { HomeSkeleton } from './home/HomeSkeleton';
+export { ListingStatus } from './models/listingStatus';
+export { CategoryFieldModel, CategoryModel } from './models/categoryModel';
+export { categoriesProvider } from './data/categoryProviders';
+export {
+  featuredListingsProvider,
+  homeFeedProvider,
+  listingRepositoryProvider,
+  listingsFeedProvider,
+} from './data/listingProviders';
+export { SponsoredBadge } from './components/ListingBadges';

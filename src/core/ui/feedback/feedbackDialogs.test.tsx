@@ -66,7 +66,9 @@ describe('showErrorDialog', () => {
 
 describe('showSuccessDialog', () => {
   it('shows "Succès" with the message and an "OK" button', () => {
-    act(() => showSuccessDialog('Annonce publiée.'));
+    act(() => {
+      void showSuccessDialog('Annonce publiée.');
+    });
     expect(screen.getByText('Succès')).toBeTruthy();
     expect(screen.getByText('Annonce publiée.')).toBeTruthy();
     expect(screen.getByText('OK')).toBeTruthy();
@@ -74,7 +76,9 @@ describe('showSuccessDialog', () => {
 
   it('"OK" closes the sheet and then runs onClose', async () => {
     const onClose = jest.fn();
-    act(() => showSuccessDialog('Annonce publiée.', onClose));
+    act(() => {
+      void showSuccessDialog('Annonce publiée.', onClose);
+    });
     fireEvent.press(screen.getByText('OK'));
     expect(onClose).not.toHaveBeenCalled();
     await settle();
@@ -83,16 +87,30 @@ describe('showSuccessDialog', () => {
   });
 
   it('a sheet opened by onClose stays open', async () => {
-    act(() => showSuccessDialog('Annonce publiée.', () => showErrorDialog('Suite impossible.')));
+    act(() => {
+      void showSuccessDialog('Annonce publiée.', () => showErrorDialog('Suite impossible.'));
+    });
     fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByTestId('success-sheet')).toBeNull();
     expect(screen.getByText('Suite impossible.')).toBeTruthy();
   });
 
+  it('the promise settles however the sheet is closed', async () => {
+    const closed = jest.fn();
+    act(() => {
+      void showSuccessDialog('Annonce publiée.').then(closed);
+    });
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('closing by a tap outside runs nothing', async () => {
     const onClose = jest.fn();
-    act(() => showSuccessDialog('Annonce publiée.', onClose));
+    act(() => {
+      void showSuccessDialog('Annonce publiée.', onClose);
+    });
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await settle();
     expect(screen.queryByTestId('success-sheet')).toBeNull();
@@ -100,14 +118,18 @@ describe('showSuccessDialog', () => {
   });
 
   it('works without onClose', async () => {
-    act(() => showSuccessDialog('Profil mis à jour.'));
+    act(() => {
+      void showSuccessDialog('Profil mis à jour.');
+    });
     fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByTestId('success-sheet')).toBeNull();
   });
 
   it('tints the success circle in the primary green at 10 % opacity', () => {
-    act(() => showSuccessDialog('Annonce publiée.'));
+    act(() => {
+      void showSuccessDialog('Annonce publiée.');
+    });
     expect(colors.primary).toBe('#05976C');
     expect(screen.getByTestId('success-dialog-circle')).toHaveStyle({
       backgroundColor: 'rgba(5, 151, 108, 0.1)',

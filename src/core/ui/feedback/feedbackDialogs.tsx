@@ -41,10 +41,11 @@ function SuccessDialog({ message }: { message: string }) {
 
 /**
  * Shows the success sheet. "OK" closes it and then runs `onClose`; closing it by a tap
- * outside, a drag or the back button runs nothing. French only.
+ * outside, a drag or the back button runs nothing. French only. The promise settles once
+ * the sheet is closed, however it was closed.
  */
-export function showSuccessDialog(message: string, onClose?: () => void): void {
-  void showModalBottomSheet<typeof CLOSED_BY_BUTTON>(() => <SuccessDialog message={message} />, {
+export function showSuccessDialog(message: string, onClose?: () => void): Promise<void> {
+  return showModalBottomSheet<typeof CLOSED_BY_BUTTON>(() => <SuccessDialog message={message} />, {
     backgroundColor: 'transparent',
     testID: 'success-sheet',
   }).then((how) => {

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { appImages, type AppImagePath } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { ListingModel, type ListingModelInit } from '../models/listingModel';
-import { ShopModel } from '../models/shopModel';
+import { ShopModel } from '../../selling';
 import {
   FeaturedCard,
   RealEstateListingCard,

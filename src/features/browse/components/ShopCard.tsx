@@ -5,7 +5,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { shopInitial } from '../format/listingCardTexts';
-import type { ShopModel } from '../models/shopModel';
+import type { ShopModel } from '../../selling';
 import { CachedPicture } from './CachedPicture';
 import { openShopOwner } from './listingNavigation';
 

@@ -3,7 +3,7 @@ import { routerProvider } from '../../../core/router/appRouter';
 import { routePaths } from '../../../core/router/routePaths';
 import type { Store } from '../../../core/state/holder';
 import type { ListingListType } from '../models/listingListType';
-import type { ShopModel } from '../models/shopModel';
+import type { ShopModel } from '../../selling';
 
 export function openListing(store: Store, id: string): void {
   store.get(routerProvider).push(routePaths.product(id));

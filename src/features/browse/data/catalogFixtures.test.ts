@@ -7,7 +7,7 @@ import shops from '../../../../server/fixtures/catalog/shops.json';
 import { CategoryModel } from '../models/categoryModel';
 import { HomeFeedModel } from '../models/homeFeedModel';
 import { ListingModel } from '../models/listingModel';
-import { ShopModel } from '../models/shopModel';
+import { ShopModel } from '../../selling';
 
 const byId = new Map(listings.map((l) => [l.id, l]));
 const shopIds = new Set(shops.map((s) => s.id));

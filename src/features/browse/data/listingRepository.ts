@@ -2,8 +2,10 @@ import type { AxiosInstance } from 'axios';
 
 import { PaginatedResponse } from '../../../core/api/paginatedResponse';
 import { pathSegment } from '../../../core/api/pathSegment';
+import { requestBody } from '../../../core/api/requestBody';
+import { isJsonObject } from '../../../core/models/jsonReaders';
 import { HomeFeedModel } from '../models/homeFeedModel';
-import { requireObject } from '../../../core/models/jsonReaders';
+import { requireObject, type JsonMap } from '../../../core/models/jsonReaders';
 import { listingItemFromJson } from '../models/listReaders';
 import { ListingModel } from '../models/listingModel';
 import { getBody } from './getBody';
@@ -14,8 +16,9 @@ export function listingPath(id: string): string {
 }
 
 /**
- * The read side of the listing endpoints. Failures of the HTTP client arrive as
- * NetworkException; a reply of the wrong shape throws its own (type or format) error.
+ * The listing endpoints: reads, and a seller's create, update and delete. Failures of the
+ * HTTP client arrive as NetworkException; a reply of the wrong shape throws its own (type or
+ * format) error.
  */
 export class ListingRepository {
   constructor(readonly client: AxiosInstance) {}
@@ -56,5 +59,32 @@ export class ListingRepository {
   async getListingsPage(): Promise<PaginatedResponse<ListingModel>> {
     const body = await getBody(this.client, '/listings', { page: 1, limit: 20 });
     return PaginatedResponse.fromJson(requireObject(body, 'listings page'), ListingModel.fromJson);
+  }
+
+  /**
+   * POST "/listings" with the body as JSON. A reply that is no object still gives a listing,
+   * made from what was sent (with an empty id).
+   */
+  async createListing(body: JsonMap): Promise<ListingModel> {
+    const reply = await requestBody(() => this.client.post<unknown>('/listings', body));
+    if (isJsonObject(reply)) return ListingModel.fromJson({ ...reply });
+    return ListingModel.fromJson({
+      id: '',
+      title: body.title ?? '',
+      price: body.price ?? 0,
+      images: body.images ?? [],
+      shopId: body.shop_id ?? '',
+    });
+  }
+
+  /** PATCH "/listings/<id>" with the body as JSON; the reply must be the listing. */
+  async updateListing(id: string, body: JsonMap): Promise<ListingModel> {
+    const reply = await requestBody(() => this.client.patch<unknown>(listingPath(id), body));
+    return ListingModel.fromJson(requireObject(reply, 'listing'));
+  }
+
+  /** DELETE "/listings/<id>"; the reply body is not read. */
+  async deleteListing(id: string): Promise<void> {
+    await requestBody(() => this.client.delete<unknown>(listingPath(id)));
   }
 }

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AsyncValue } from '../../../core/state/asyncValue';
-import { setHolderValue } from '../../../core/state/holder';
+import { setHolderImplementation, setHolderValue } from '../../../core/state/holder';
 import { authNotifierProvider } from '../../../core/state/session';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { myShopProvider } from '../../selling';
-import { ShopModel } from '../models/shopModel';
+import { myShopProvider, ShopModel } from '../../selling';
 import { HomeHeader } from './HomeHeader';
 import { createHomeStore, ok, releaseHomeStores } from './homeTestKit';
 
 const shop = (place: { address: string | null; city: string | null }) =>
   new ShopModel({ id: 'shop1', name: 'Meubles Camara', ...place });
+const never = () => new Promise<never>(() => undefined);
 
 afterEach(releaseHomeStores);
 
@@ -18,7 +18,8 @@ async function renderSignedIn(user: Record<string, unknown>, shop?: AsyncValue<S
   const kit = createHomeStore({ secure: { access_token: 'token-1' } });
   await kit.platform.preferences.setBool('has_launched_before', true);
   kit.http.on('GET', '/auth/me', ok({ id: 'u1', email: 'a@b.gn', ...user }));
-  if (shop) setHolderValue(kit.store, myShopProvider, shop);
+  if (shop?.hasValue) setHolderValue(kit.store, myShopProvider, shop.value);
+  else if (shop) setHolderImplementation(kit.store, myShopProvider, never);
   const view = renderWithApp(<HomeHeader />, { store: kit.store });
   const restored = await act(() => kit.store.get(authNotifierProvider.future));
   expect(restored?.id).toBe('u1');

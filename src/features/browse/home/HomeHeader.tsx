@@ -10,9 +10,8 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { requireLogin } from '../../../core/ui/loginRequired';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
-import { myShopProvider } from '../../selling';
+import { myShopProvider, type ShopModel } from '../../selling';
 import { CachedPicture } from '../components/CachedPicture';
-import type { ShopModel } from '../models/shopModel';
 
 const AVATAR_SIZE = 48;
 

@@ -1,4 +1,4 @@
-import { ShopModel } from './shopModel';
+import { ShopModel } from '../../selling';
 import { readEachSkippingBad, requireObject, type JsonMap } from '../../../core/models/jsonReaders';
 import { ListingModel } from './listingModel';
 

@@ -314,7 +314,7 @@ describe('HomeScreen loading, errors and refresh', () => {
 });
 
 describe('HomeHeroText', () => {
-  const fontOf = (element: { props: { style: unknown } }) =>
+  const fontOf = (element: { props: { style?: unknown } }) =>
     ([] as unknown[])
       .concat(element.props.style)
       .flat(Infinity)

@@ -14,7 +14,7 @@ import {
   requireText,
   type JsonMap,
 } from '../../../core/models/jsonReaders';
-import { ListingModel } from './listingModel';
+import { ListingModel } from '../../browse';
 
 export interface ShopModelInit {
   id: string;
