@@ -12,6 +12,7 @@ import {
 import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import { routerProvider } from '../../../core/router/appRouter';
 import { useAppStore, useWatch, valueOf, type Store } from '../../../core/state';
+import { authNotifierProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppIcon } from '../../../core/ui/AppIcon';
@@ -68,7 +69,10 @@ export function MyShopScreen() {
   const insets = useSafeInsets();
   const state = useWatch(myShopProvider);
   const shop = valueOf(state) ?? null;
-  const noShop = state.status === 'data' && state.value === null;
+  // While a stored sign-in is being restored nobody is signed in yet: wait for it before
+  // taking "no shop" for an answer.
+  const restoring = useWatch(authNotifierProvider).status === 'loading';
+  const noShop = !restoring && state.status === 'data' && state.value === null;
 
   useEffect(() => {
     if (!noShop) return undefined;
