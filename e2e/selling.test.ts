@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, waitForHome } from './support/app';
+import { LAUNCHED, seedSignIn, waitForHome } from './support/app';
 import type { LoggedRequest } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
@@ -17,17 +17,6 @@ const PNG = Buffer.from(
   'base64',
 );
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
-
-async function signIn(session: Session, email: string): Promise<void> {
-  const issued = await session.control.issueTokens(email);
-  await session.seed({
-    secure: {
-      access_token: issued.access_token,
-      refresh_token: issued.refresh_token,
-      user_id: issued.user.id,
-    },
-  });
-}
 
 /** Closes the error sheet after checking its text. */
 async function expectErrorSheet(page: Page, text: string): Promise<void> {
@@ -78,7 +67,7 @@ e2e.test(
   { prefs: LAUNCHED },
   async (session) => {
     const { page } = session;
-    await signIn(session, BUYER);
+    await seedSignIn(session, BUYER);
     await session.goto('/home');
     await waitForHome(page);
     await expectVisible(page.getByTestId('home-user-name').getByText('Mamadou', { exact: false }));
@@ -133,7 +122,7 @@ e2e.test(
   { prefs: LAUNCHED },
   async (session) => {
     const { page } = session;
-    await signIn(session, SELLER);
+    await seedSignIn(session, SELLER);
     await openListingForm(session);
     assert.equal(
       (await page.getByTestId('listing-form-title').innerText()).trim(),
@@ -174,7 +163,7 @@ e2e.test(
   { prefs: LAUNCHED },
   async (session) => {
     const { page } = session;
-    await signIn(session, SELLER);
+    await seedSignIn(session, SELLER);
     await openListingForm(session);
 
     await pickPhotos(page, ['avant.png', 'arriere.png']);
@@ -312,7 +301,7 @@ e2e.test(
   async (session) => {
     const { page } = session;
     await session.control.putListing('lst_corolla_2016', { saleCheckDue: true });
-    await signIn(session, SELLER);
+    await seedSignIn(session, SELLER);
     await session.goto('/home');
     const sheet = page.getByTestId('sale-outcome-sheet');
     await expectVisible(sheet, 20_000);

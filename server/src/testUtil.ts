@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer, type StandInServer } from './app';
 import type { ServerOptions } from './config';
 
@@ -29,4 +31,36 @@ export async function postJson(
   });
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : null };
+}
+
+export interface InjectedReply {
+  status: number;
+  type: string;
+  /** JSON bodies parsed; any other body as text. */
+  body: any;
+}
+
+/** One request through Fastify's injection, with a JSON body when `payload` is given. */
+export async function injectJson(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  options: { payload?: unknown; headers?: Record<string, string> } = {},
+): Promise<InjectedReply> {
+  const { payload, headers = {} } = options;
+  const response = await app.inject({
+    method,
+    url,
+    payload: payload === undefined ? undefined : JSON.stringify(payload),
+    headers: {
+      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
+    },
+  });
+  const type = String(response.headers['content-type'] ?? '');
+  return {
+    status: response.statusCode,
+    type,
+    body: type.startsWith('application/json') ? response.json() : response.body,
+  };
 }

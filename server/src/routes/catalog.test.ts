@@ -7,6 +7,7 @@ import listingsFixture from '../../fixtures/catalog/listings.json';
 import shopsFixture from '../../fixtures/catalog/shops.json';
 import usersFixture from '../../fixtures/users.json';
 import { buildServer, type StandInServer } from '../app';
+import { injectJson } from '../testUtil';
 
 const HOST = '127.0.0.1:4100';
 const ORIGIN = `http://${HOST}`;
@@ -24,23 +25,8 @@ beforeEach(() => {
   server.db.reset();
 });
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) {
-  const response = await server.app.inject({
-    method,
-    url,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: {
-      host: HOST,
-      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-  });
-  const type = String(response.headers['content-type'] ?? '');
-  return {
-    status: response.statusCode,
-    type,
-    body: type.startsWith('application/json') ? response.json() : response.body,
-  };
-}
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  injectJson(server.app, method, url, { payload, headers: { host: HOST } });
 
 const get = (url: string) => call('GET', url);
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { buildServer, type StandInServer } from '../app';
+import { injectJson } from '../testUtil';
 
 const HOST = '127.0.0.1:4100';
 const ORIGIN = `http://${HOST}`;
@@ -31,20 +32,11 @@ const tokenOf = (userId: string) => server.db.issueTokens(userId).access_token;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-async function call(method: Method, url: string, userId?: string, payload?: unknown) {
-  const response = await server.app.inject({
-    method,
-    url,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: {
-      host: HOST,
-      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(userId ? { authorization: `Bearer ${tokenOf(userId)}` } : {}),
-    },
+const call = (method: Method, url: string, userId?: string, payload?: unknown) =>
+  injectJson(server.app, method, url, {
+    payload,
+    headers: { host: HOST, ...(userId ? { authorization: `Bearer ${tokenOf(userId)}` } : {}) },
   });
-  const text = response.body;
-  return { status: response.statusCode, body: text ? JSON.parse(text) : null };
-}
 
 interface FilePart {
   name: string;

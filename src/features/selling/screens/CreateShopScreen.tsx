@@ -128,6 +128,34 @@ export function CreateShopScreen() {
 }
 
 type T = (fr: string, en: string) => string;
+type Setter = (key: keyof Texts) => (value: string) => void;
+
+/** One field of the flow on its light grey fill, bound to its text. */
+function ShopField({
+  field,
+  texts,
+  set,
+  ...props
+}: {
+  field: keyof Texts;
+  texts: Texts;
+  set: Setter;
+  type: InputType;
+  label: string;
+  hint: string;
+  iconName?: IconName;
+  required?: boolean;
+}) {
+  return (
+    <AppTextField
+      {...props}
+      value={texts[field]}
+      onChangeText={set(field)}
+      fillColor={FIELD_FILL}
+      testID={`shop-${field}`}
+    />
+  );
+}
 
 interface StepProps {
   readonly texts: Texts;
@@ -215,7 +243,7 @@ function BasicsStep({
   t,
   onNext,
   onBack,
-}: StepProps & { set: (key: keyof Texts) => (v: string) => void; onNext: () => void }) {
+}: StepProps & { set: Setter; onNext: () => void }) {
   const benefits: [IconName, string][] = [
     ['annonce_circle', t('Publiez des annonces illimitées', 'Publish unlimited listings')],
     [
@@ -248,37 +276,34 @@ function BasicsStep({
             'Choose a catchy name that represents your business.',
           )}
         />
-        <AppTextField
+        <ShopField
+          field="name"
           type={InputType.name}
-          value={texts.name}
-          onChangeText={set('name')}
           label={t('Nom de la boutique', 'Store name')}
           hint="Ex: Sirane Immo & Plus"
           iconName="shop"
-          fillColor={FIELD_FILL}
           required
-          testID="shop-name"
+          texts={texts}
+          set={set}
         />
-        <AppTextField
+        <ShopField
+          field="description"
           type={InputType.textarea}
-          value={texts.description}
-          onChangeText={set('description')}
           label={t('Description de la boutique', 'Store description')}
           hint={t('Entrez une description', 'Enter description')}
-          fillColor={FIELD_FILL}
           required
-          testID="shop-description"
+          texts={texts}
+          set={set}
         />
-        <AppTextField
+        <ShopField
+          field="address"
           type={InputType.name}
-          value={texts.address}
-          onChangeText={set('address')}
           label={t('Localisation principale', 'Main location')}
           hint={t('Localisation principale', 'Main location')}
           iconName="position"
-          fillColor={FIELD_FILL}
           required
-          testID="shop-address"
+          texts={texts}
+          set={set}
         />
       </StepCard>
       <View style={styles.benefits}>
@@ -299,7 +324,7 @@ function ContactStep({
   t,
   onNext,
   onBack,
-}: StepProps & { set: (key: keyof Texts) => (v: string) => void; onNext: () => void }) {
+}: StepProps & { set: Setter; onNext: () => void }) {
   return (
     <View testID="create-shop-step-2">
       <StepCard
@@ -317,26 +342,24 @@ function ContactStep({
             'The number your customers will use to contact you.',
           )}
         />
-        <AppTextField
+        <ShopField
+          field="phone"
           type={InputType.name}
-          value={texts.phone}
-          onChangeText={set('phone')}
           label={t('Téléphone de la boutique', 'Store phone')}
           hint="+224 6XX XXX XXX"
           iconName="phone"
-          fillColor={FIELD_FILL}
           required
-          testID="shop-phone"
+          texts={texts}
+          set={set}
         />
         <View>
-          <AppTextField
+          <ShopField
+            field="whatsapp"
             type={InputType.name}
-            value={texts.whatsapp}
-            onChangeText={set('whatsapp')}
             label={t('Numéro WhatsApp', 'WhatsApp number')}
             hint="+224 6XX XXX XXX"
-            fillColor={FIELD_FILL}
-            testID="shop-whatsapp"
+            texts={texts}
+            set={set}
           />
           <AppText style={styles.note}>
             {t(
@@ -346,15 +369,14 @@ function ContactStep({
           </AppText>
         </View>
         <View>
-          <AppTextField
+          <ShopField
+            field="email"
             type={InputType.email}
-            value={texts.email}
-            onChangeText={set('email')}
             label={t('Email de la boutique', 'Store email')}
             hint="contact@maboutique.gn"
             iconName="mail"
-            fillColor={FIELD_FILL}
-            testID="shop-email"
+            texts={texts}
+            set={set}
           />
           <AppText style={styles.note}>
             {t(
