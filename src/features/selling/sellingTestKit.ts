@@ -54,6 +54,8 @@ export interface SellingStore {
 export interface SellingStoreOptions {
   /** Signs a user in (the stored sign-in is restored). */
   readonly signedIn?: boolean;
+  /** A stored sign-in whose restore never ends ("/auth/me" never answers). */
+  readonly restoring?: boolean;
   /** The reply of "/shops/me"; the server's 404 when absent. */
   readonly shop?: FakeAnswer;
 }
@@ -61,7 +63,7 @@ export interface SellingStoreOptions {
 export async function createSellingStore(options: SellingStoreOptions = {}): Promise<SellingStore> {
   const store = createAppStore();
   const platform = createFakePlatform({
-    secure: options.signedIn ? { access_token: 'token-1' } : undefined,
+    secure: options.signedIn || options.restoring ? { access_token: 'token-1' } : undefined,
   });
   await platform.preferences.setBool('has_launched_before', true);
   bindFakePlatform(store, platform);
@@ -70,7 +72,9 @@ export async function createSellingStore(options: SellingStoreOptions = {}): Pro
   http.on(
     'GET',
     '/auth/me',
-    ok({ id: 'u1', email: 'mamadou@tarvelune.test', fullName: 'Mamadou' }),
+    options.restoring
+      ? () => new Promise<never>(() => undefined)
+      : ok({ id: 'u1', email: 'mamadou@tarvelune.test', fullName: 'Mamadou' }),
   );
   http.on(
     'GET',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { closeAllSheets } from '../../../core/ui/bottomSheet';
+import { authNotifierProvider } from '../../../core/state/session';
 import { myShopProvider, shopListingsProvider } from '../data/shopProviders';
 import { createSellingStore, listingJson, ok, settle, SHOP_JSON } from '../sellingTestKit';
 import { CreateShopScreen } from './CreateShopScreen';
@@ -27,6 +28,16 @@ describe('MyShopScreen', () => {
     expect(screen.getByTestId('my-shop-redirect')).toBeTruthy();
     await flush();
     expect(router.calls).toEqual([{ method: 'go', path: '/create-shop' }]);
+  });
+
+  it('does not send a seller away while a stored sign-in is being restored', async () => {
+    const kit = await createSellingStore({ restoring: true });
+    const { router } = renderWithApp(<MyShopScreen />, { store: kit.store });
+    await flush();
+    await flush();
+    expect(kit.store.get(authNotifierProvider).status).toBe('loading');
+    expect(router.calls).toEqual([]);
+    expect(screen.queryByTestId('my-shop-redirect')).toBeNull();
   });
 
   it('shows the statistics, the promotions and the listings', async () => {
