@@ -45,6 +45,32 @@ async function pickPhotos(page: Page, names: string[]): Promise<void> {
   await (await chooser).setFiles(names.map(photo));
 }
 
+/** Drags a photo tile with a finger (touch events, as on a phone) past another tile. */
+async function dragTile(session: Session, fromTestId: string, toTestId: string): Promise<void> {
+  const { page } = session;
+  const from = await page.getByTestId(fromTestId).boundingBox();
+  const to = await page.getByTestId(toTestId).boundingBox();
+  assert.ok(from && to, 'both tiles are on screen');
+  const cdp = await session.context.newCDPSession(page);
+  const y = from.y + from.height / 2;
+  const x0 = from.x + from.width / 2;
+  const x1 = to.x + to.width;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  await page.waitForTimeout(300);
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 20, y }],
+    });
+    await page.waitForTimeout(20);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pictureOf = (page: Page, testId: string) =>
+  page.getByTestId(`${testId}-image`).locator('img').first().getAttribute('src');
+
 async function openListingForm(session: Session): Promise<void> {
   const { page } = session;
   await session.goto('/home');
@@ -159,7 +185,7 @@ e2e.test(
 );
 
 e2e.test(
-  'a seller publishes a listing with photos, finds it on the home feed, edits and deletes it',
+  'a seller publishes a listing with photos in the dragged order, finds it on the home feed, edits and deletes it',
   { prefs: LAUNCHED },
   async (session) => {
     const { page } = session;
@@ -171,6 +197,14 @@ e2e.test(
       assert.equal((await page.getByTestId('photo-count').innerText()).trim(), 'Photos (2/10)'),
     );
     await expectVisible(page.getByText('Maintenez et glissez pour réordonner', { exact: true }));
+    // Drag the first photo behind the second: the strip and then the upload follow.
+    const [first, second] = [await pictureOf(page, 'picked_0'), await pictureOf(page, 'picked_1')];
+    await dragTile(session, 'picked_0', 'picked_1');
+    await eventually(async () => {
+      assert.equal(await pictureOf(page, 'picked_0'), second);
+      assert.equal(await pictureOf(page, 'picked_1'), first);
+    });
+    assert.equal((await page.getByTestId('picked_0-position').innerText()).trim(), '1');
     await type(page, 'listing-title', 'Toyota Yaris 2015 climatisée');
     await type(page, 'listing-description', 'Première main, entretien suivi.');
     await type(page, 'listing-price', '65 000 000');
@@ -195,8 +229,8 @@ e2e.test(
     assert.deepEqual(
       parts.map((p) => [p.name, p.filename ?? p.value]),
       [
-        ['files', 'avant.png'],
         ['files', 'arriere.png'],
+        ['files', 'avant.png'],
         ['folder', 'listings'],
       ],
     );
