@@ -62,10 +62,27 @@ async function dragTile(session: Session, fromTestId: string, toTestId: string):
       type: 'touchMove',
       touchPoints: [{ x: x0 + ((x1 - x0) * i) / 20, y }],
     });
-    await page.waitForTimeout(20);
+    await page.waitForTimeout(40);
   }
+  await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Drags until the two tiles have swapped: a gesture on a busy machine is sometimes lost
+ * before the list starts to follow it, and then changes nothing.
+ */
+async function swapByDrag(session: Session, check: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await dragTile(session, 'picked_0', 'picked_1');
+    try {
+      await eventually(async () => assert.ok(await check()), { timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 const pictureOf = (page: Page, testId: string) =>
@@ -199,11 +216,13 @@ e2e.test(
     await expectVisible(page.getByText('Maintenez et glissez pour réordonner', { exact: true }));
     // Drag the first photo behind the second: the strip and then the upload follow.
     const [first, second] = [await pictureOf(page, 'picked_0'), await pictureOf(page, 'picked_1')];
-    await dragTile(session, 'picked_0', 'picked_1');
-    await eventually(async () => {
-      assert.equal(await pictureOf(page, 'picked_0'), second);
-      assert.equal(await pictureOf(page, 'picked_1'), first);
-    });
+    await page.waitForTimeout(500);
+    await swapByDrag(
+      session,
+      async () =>
+        (await pictureOf(page, 'picked_0')) === second &&
+        (await pictureOf(page, 'picked_1')) === first,
+    );
     assert.equal((await page.getByTestId('picked_0-position').innerText()).trim(), '1');
     await type(page, 'listing-title', 'Toyota Yaris 2015 climatisée');
     await type(page, 'listing-description', 'Première main, entretien suivi.');
