@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, seedSignIn, waitForHome } from './support/app';
+import { LAUNCHED, scrollFeedToEnd, seedSignIn, waitForHome } from './support/app';
 import type { LoggedRequest } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
@@ -289,6 +289,8 @@ e2e.test(
     // On the home feed.
     await session.goto('/home');
     await waitForHome(page);
+    await expectVisible(page.getByTestId('home-feed'), 20_000);
+    await scrollFeedToEnd(page);
     await expectVisible(page.getByText('Toyota Yaris 2015 climatisée', { exact: true }), 20_000);
 
     // Edit it from the shop page: two kept photos and one new one.
