@@ -184,7 +184,9 @@ e2e.test(
     await expectErrorSheet(page, 'Veuillez choisir une catégorie.');
 
     await page.getByTestId('listing-category').click();
-    await page.getByTestId('category-option-cat_meubles').click();
+    // A root with sub-categories is chosen itself by a long press.
+    await page.getByTestId('category-root-cat_meubles').click({ delay: 900 });
+    await expectHidden(page.getByTestId('category-picker'));
     await expectVisible(page.getByTestId('category-fields'));
     await type(page, 'listing-price', 'abc');
     await page.getByTestId('listing-submit').click();
@@ -229,7 +231,9 @@ e2e.test(
     await type(page, 'listing-price', '65 000 000');
     await type(page, 'listing-city', 'Kipé');
     await page.getByTestId('listing-category').click();
-    await page.getByTestId('category-option-cat_voitures').click();
+    await page.getByTestId('category-root-cat_vehicules').click();
+    await page.getByTestId('category-child-cat_voitures').click();
+    await expectHidden(page.getByTestId('category-picker'));
     await expectVisible(page.getByTestId('vehicle-fields'));
     await expectVisible(page.getByTestId('listing-category-text').getByText('Voitures'));
     await type(page, 'listing-brand', 'Toyota');

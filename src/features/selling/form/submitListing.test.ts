@@ -11,9 +11,9 @@ import {
   ListingModel,
 } from '../../browse';
 import { myShopProvider, shopListingsProvider } from '../data/shopProviders';
-import { createSellingStore, listingJson, ok, settle, SHOP_JSON } from '../sellingTestKit';
+import { createSellingStore, listingJson, ok, SHOP_JSON } from '../sellingTestKit';
 import { initialFormState, type ListingFormState } from './listingFormState';
-import { boundedPosition, submitListing, type SubmitListingOptions } from './submitListing';
+import { submitListing, type SubmitListingOptions } from './submitListing';
 
 jest.mock('../../../core/ui/feedback/feedbackDialogs', () => ({
   showErrorDialog: jest.fn(),
@@ -241,28 +241,5 @@ describe('submitting the listing form', () => {
     expect(kit.http.sent('POST', '/listings')).toHaveLength(1);
     expect(events).toEqual(['busy']);
     expect(errorShown).not.toHaveBeenCalled();
-  });
-});
-
-describe('the position lookup at submit', () => {
-  it('gives up after its time and sends without a position', async () => {
-    jest.useFakeTimers();
-    try {
-      const lookup = boundedPosition(() => new Promise(() => undefined), 1000);
-      const result = lookup();
-      jest.advanceTimersByTime(1000);
-      await expect(result).resolves.toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('passes a position found in time, and turns a failure into none', async () => {
-    await expect(boundedPosition(async () => ({ latitude: 1, longitude: 2 }))()).resolves.toEqual({
-      latitude: 1,
-      longitude: 2,
-    });
-    await expect(boundedPosition(() => Promise.reject(new Error('gps')))()).resolves.toBeNull();
-    await settle();
   });
 });

@@ -20,27 +20,6 @@ import {
 /** The phone's position, or null when it cannot be had. */
 export type PositionLookup = () => Promise<{ latitude: number; longitude: number } | null>;
 
-/** How long the submission waits for the phone's position before sending without one. */
-export const POSITION_WAIT_MS = 15_000;
-
-/** The lookup, given up after `ms`: a slow or hanging lookup then counts as no position. */
-export function boundedPosition(lookup: PositionLookup, ms = POSITION_WAIT_MS): PositionLookup {
-  return () =>
-    new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(null), ms);
-      lookup().then(
-        (position) => {
-          clearTimeout(timer);
-          resolve(position);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-      );
-    });
-}
-
 /**
  * Uploads the picked photos in strip order: POST "/upload/images" with one "files" part per
  * photo and "folder" = "listings". Nothing is sent without photos. The client's own failure

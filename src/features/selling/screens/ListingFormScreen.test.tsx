@@ -126,7 +126,7 @@ describe('the listing form', () => {
       await settle();
     });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('category-option-cat_meubles'));
+      fireEvent.press(screen.getByTestId('category-root-cat_meubles'));
       await settle();
       await wait(300);
     });
@@ -146,7 +146,7 @@ describe('the listing form', () => {
       await settle();
     });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('category-option-cat_vehicules'));
+      fireEvent(screen.getByTestId('category-root-cat_vehicules'), 'longPress');
       await wait(300);
       await settle();
     });

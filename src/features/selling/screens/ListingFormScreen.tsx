@@ -17,11 +17,10 @@ import { InputType } from '../../../core/ui/forms/inputType';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
-import { categoriesProvider } from '../../browse';
+import { categoriesProvider, showCategoryPicker } from '../../browse';
 import type { CategoryFieldModel, CategoryModel, ListingModel } from '../../browse';
 import { createListingProvider } from '../data/createListing';
 import { ChoiceField, FieldLabel } from '../form/ChoiceField';
-import { getCurrentPosition, showCategoryPickerSheet, showZonePicker } from '../form/formPickers';
 import {
   addPickedPhotos,
   categoryFieldsOf,
@@ -37,7 +36,9 @@ import {
   type ListingFormState,
 } from '../form/listingFormState';
 import { PhotoStrip } from '../form/PhotoStrip';
-import { boundedPosition, submitListing } from '../form/submitListing';
+import { submitListing } from '../form/submitListing';
+import { currentPositionOf } from '../../../core/location/locationProviders';
+import { showZonePicker } from '../../../core/location/ZonePickerSheet';
 
 const CREAM = '#FFFBF2';
 
@@ -97,14 +98,14 @@ export function ListingFormScreen({ extra }: ListingFormScreenProps) {
   }, [categoryId, store, mounted]);
 
   const pickCategory = async () => {
-    const picked = await showCategoryPickerSheet();
+    const picked = await showCategoryPicker();
     if (!picked || !mounted.current) return;
     const tree = valueOf(store.get(categoriesProvider)) ?? [];
     update({ category: picked, rootCategory: rootOf(picked, tree) });
   };
 
   const pickZone = async () => {
-    const zone = await showZonePicker(store);
+    const zone = await showZonePicker();
     if (!zone || !mounted.current) return;
     update({ zoneId: zone.id, zoneName: zone.label, zoneChanged: true });
   };
@@ -131,7 +132,7 @@ export function ListingFormScreen({ extra }: ListingFormScreenProps) {
       store,
       state: form,
       listing,
-      getPosition: boundedPosition(() => getCurrentPosition(store)),
+      getPosition: () => currentPositionOf(store),
       isMounted: () => mounted.current,
       setSubmitting,
       onSuccess: (message) => {
