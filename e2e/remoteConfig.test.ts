@@ -63,7 +63,7 @@ e2e.test(
   async (session) => {
     const { page, goto, control } = session;
     await control.setAppConfig({ features: { chat: false } });
-    await seedSignIn(session, DEMO);
+    await seedSignIn(session);
     await goto('/');
     await waitForHome(page);
 
@@ -82,7 +82,7 @@ e2e.test(
   async (session) => {
     const { page, goto, control } = session;
     await control.addFault({ path: '/api/app/config', kind: 'drop', times: 100 });
-    await seedSignIn(session, DEMO);
+    await seedSignIn(session);
     await goto('/');
     await waitForHome(page);
     assert.ok((await control.requests({ path: '/api/app/config' })).length > 0);
