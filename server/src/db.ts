@@ -160,6 +160,10 @@ export class Db {
   favorites = new Map<string, string[]>();
   /** Set by tests: how a home section's full list answers (a page unless told). */
   sectionReplyForms = new Map<string, SectionReplyForm>();
+  /** Each user's notification and privacy switches, as the user last saved them. */
+  settings = new Map<string, Record<string, boolean>>();
+  /** Who blocked whom: "<blocker id>><blocked id>". */
+  blocks = new Set<string>();
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   /** Conversations, messages, notifications, blocks, reports, events and presence. */
@@ -199,6 +203,8 @@ export class Db {
     );
     this.sectionReplyForms.clear();
     this.messaging.reset();
+    this.settings.clear();
+    this.blocks.clear();
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
   }
@@ -216,6 +222,50 @@ export class Db {
   publicUser(user: UserRecord): PublicUser {
     const { passwordHash: _hidden, ...rest } = user;
     return rest;
+  }
+
+  /**
+   * The neighbourhood of that id as a user record holds it: the name another record gives it,
+   * or one made from the id ("zone_dixinn" reads Dixinn).
+   */
+  zoneNamed(id: string): Zone {
+    for (const user of this.users.values()) {
+      if (user.zone?.id === id) return { ...user.zone };
+    }
+    const base = id.replace(/^zone_/, '').replace(/[_-]+/g, ' ');
+    return { id, name: base.charAt(0).toUpperCase() + base.slice(1) };
+  }
+
+  /** Forgets the user and everything held for it: tokens, codes, settings and blocks. */
+  deleteUser(user: UserRecord): void {
+    this.revokeUserTokens(user.id);
+    this.users.delete(user.id);
+    const email = user.email.toLowerCase();
+    for (const [key, sent] of this.codes) if (sent.email === email) this.codes.delete(key);
+    this.settings.delete(user.id);
+    for (const pair of [...this.blocks]) {
+      const [blocker, blocked] = pair.split('>');
+      if (blocker === user.id || blocked === user.id) this.blocks.delete(pair);
+    }
+  }
+
+  /** Blocks or unblocks; gives the state after the call. */
+  toggleBlock(blockerId: string, blockedId: string): boolean {
+    const key = `${blockerId}>${blockedId}`;
+    if (this.blocks.delete(key)) return false;
+    this.blocks.add(key);
+    return true;
+  }
+
+  /** The users whom `blockerId` blocked, in the order of blocking. */
+  blockedBy(blockerId: string): UserRecord[] {
+    const found: UserRecord[] = [];
+    for (const pair of this.blocks) {
+      const [blocker, blocked] = pair.split('>');
+      const user = blocker === blockerId ? this.users.get(blocked) : undefined;
+      if (user) found.push(user);
+    }
+    return found;
   }
 
   // Tokens

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { accountRoutes } from './account';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
@@ -19,6 +20,7 @@ export type RouteModule = (api: FastifyInstance) => void | Promise<void>;
 /** Every route module of the API. A new module is added here. */
 export const routeModules: RouteModule[] = [
   authRoutes,
+  accountRoutes,
   appConfigRoutes,
   catalogRoutes,
   searchRoutes,
