@@ -74,8 +74,12 @@ describe('password change', () => {
 
   test('needs a signed-in user and both fields', async () => {
     assert.equal(
-      (await call('POST', '/api/auth/change-password', { current_password: 'a', new_password: 'b' }))
-        .status,
+      (
+        await call('POST', '/api/auth/change-password', {
+          current_password: 'a',
+          new_password: 'b',
+        })
+      ).status,
       401,
     );
     const token = await tokenOf();
@@ -127,7 +131,11 @@ describe('profile update', () => {
       [`/api/users/${MAMADOU}`, { full_name: '  ' }, 422],
       [`/api/users/${MAMADOU}`, {}, 400],
     ] as const) {
-      assert.equal((await call('PATCH', url, payload, token)).status, status, JSON.stringify(payload));
+      assert.equal(
+        (await call('PATCH', url, payload, token)).status,
+        status,
+        JSON.stringify(payload),
+      );
     }
   });
 });

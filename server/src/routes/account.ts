@@ -123,7 +123,8 @@ export const accountRoutes: RouteModule = (api) => {
     if (keys.length !== 1) throw badRequest('Un seul réglage par requête');
     const [key] = keys;
     if (!(key in SETTING_DEFAULTS)) throw badRequest(`Réglage inconnu : "${key}"`);
-    if (typeof body[key] !== 'boolean') throw badRequest(`Le réglage "${key}" doit être un booléen`);
+    if (typeof body[key] !== 'boolean')
+      throw badRequest(`Le réglage "${key}" doit être un booléen`);
     db.settings.set(user.id, { ...db.settings.get(user.id), [key]: body[key] as boolean });
     return settingsOf(user);
   });
