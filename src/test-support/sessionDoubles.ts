@@ -25,6 +25,7 @@ export function scriptAuthState(store: Store): {
         signUp: notForThisTest,
         resendOtp: notForThisTest,
         signOut: notForThisTest,
+        updateProfile: notForThisTest,
       };
     },
   });

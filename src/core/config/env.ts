@@ -41,6 +41,8 @@ export const env = {
   },
   /** The version the web build reports as installed; empty: the version in app.json. */
   webAppVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
+  /** The build number the web build reports; empty: the Android versionCode in app.json. */
+  webBuildNumber: process.env.EXPO_PUBLIC_APP_BUILD ?? '',
 } as const;
 
 /** The API host, without the "/api" path: where the chat socket and pictures live. */

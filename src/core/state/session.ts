@@ -21,6 +21,11 @@ export interface AuthNotifierContract {
   resendOtp(email: string): Promise<void>;
   /** Never fails. */
   signOut(): Promise<void>;
+  /**
+   * Sends profile changes of the user `userId` and makes the answer the signed-in user.
+   * Fails with the server's failure; the signed-in user then stays as it was.
+   */
+  updateProfile(userId: string, fields: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
 /** The e-mail of an account created here that still waits for its code; null at creation. */
@@ -66,6 +71,7 @@ export const authNotifierProvider: AsyncNotifierHolder<UserModel | null, AuthNot
       signUp: async () => unbound(),
       resendOtp: async () => unbound(),
       signOut: async () => unbound(),
+      updateProfile: async () => unbound(),
     }),
     debugLabel: 'authNotifier',
   });

@@ -2,10 +2,11 @@ import { NetworkException } from '../../core/api/networkException';
 import type { TokenStorage } from '../../core/api/tokenStorage';
 import type { UserModel } from '../../core/models/userModel';
 import type { PreferencesStore } from '../../core/platform/preferences';
-import { AsyncValue } from '../../core/state/asyncValue';
+import { AsyncValue, valueOf } from '../../core/state/asyncValue';
 import type { NotifierContext } from '../../core/state/holder';
 import type { AuthNotifierContract, PushLifecycle } from '../../core/state/session';
 import type { AuthRepository } from './authRepository';
+import type { UserService } from './userService';
 
 export const HAS_LAUNCHED_BEFORE_KEY = 'has_launched_before';
 
@@ -15,6 +16,7 @@ export interface AuthDependencies {
   readonly tokenStorage: TokenStorage;
   readonly preferences: PreferencesStore;
   readonly push: PushLifecycle;
+  readonly users: UserService;
   /** Writes the e-mail that waits for its code (the holder, not the secure store). */
   setPendingVerificationEmail(email: string | null): void;
 }
@@ -179,6 +181,17 @@ export class AuthNotifier implements AuthNotifierContract {
       // Already gone with the rest of the store, or the store is unavailable.
     }
     this.ctx.setState(AsyncValue.data(null));
+  }
+
+  /**
+   * The server's answer becomes the signed-in user. An answer that arrives once that user
+   * has signed out (or another one signed in) is dropped: it would sign the user back in.
+   */
+  async updateProfile(userId: string, fields: Readonly<Record<string, unknown>>): Promise<void> {
+    const user = await this.deps().users.updateUser(userId, fields);
+    const current = valueOf(this.ctx.state) ?? null;
+    if (current === null || current.id !== userId) return;
+    this.ctx.setState(AsyncValue.data(user));
   }
 
   // The user is signed in by now, so a failure here is logged rather than thrown at a

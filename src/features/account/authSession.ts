@@ -16,6 +16,7 @@ import {
 } from '../../core/state/session';
 import { AuthNotifier, restoreSignIn, type AuthDependencies } from './authNotifier';
 import { AuthRepository } from './authRepository';
+import { userServiceProvider } from './userService';
 
 export const authRepositoryProvider: Holder<AuthRepository> = holder(
   ({ get }) => new AuthRepository(get(httpClientProvider), get(tokenStorageProvider)),
@@ -28,6 +29,7 @@ function authDependencies(store: Store): AuthDependencies {
     tokenStorage: store.get(tokenStorageProvider),
     preferences: store.get(preferencesProvider),
     push: store.get(pushNotificationServiceProvider),
+    users: store.get(userServiceProvider),
     setPendingVerificationEmail: (email) => store.set(pendingVerificationEmailProvider, email),
   };
 }
