@@ -28,19 +28,31 @@ export function SettingsTile({
   onTap,
   testID,
 }: SettingsTileProps) {
-  return (
-    <Pressable
-      accessibilityRole={onTap ? 'button' : undefined}
-      disabled={!onTap}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, pressed && onTap && styles.pressed]}
-      testID={testID}
-    >
+  const content = (
+    <>
       {icon ? <AppIcon name={icon} size={22} color={iconColor} /> : null}
       <AppText weight="medium" style={[styles.title, { color: titleColor }]} numberOfLines={2}>
         {title}
       </AppText>
       {trailing}
+    </>
+  );
+  // A row without an action is no button: its switch or text stays the control.
+  if (!onTap) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 }
