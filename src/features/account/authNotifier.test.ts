@@ -475,3 +475,56 @@ describe('signOut', () => {
     expect(app.state()).toEqual(AsyncValue.data(null));
   });
 });
+
+describe('updateProfile', () => {
+  async function signedIn() {
+    const app = await setup({ secure: tokens });
+    app.http.on('GET', '/auth/me', { status: 200, data: userJson });
+    await app.start();
+    return app;
+  }
+
+  it('PATCHes the fields on the user and makes the answer the signed-in user', async () => {
+    const app = await signedIn();
+    app.http.on('PATCH', '/users/u1', { status: 200, data: { ...userJson, fullName: 'Awa D.' } });
+    await app.notifier().updateProfile('u1', { full_name: 'Awa D.', phone: '', bio: '' });
+    expect(app.http.sent('PATCH', '/users/u1')[0].body).toEqual({
+      full_name: 'Awa D.',
+      phone: '',
+      bio: '',
+    });
+    expect(app.store.get(currentUserProvider)?.fullName).toBe('Awa D.');
+    expect(app.state().status).toBe('data');
+  });
+
+  it('a refusal reaches the caller as a NetworkException and keeps the user', async () => {
+    const app = await signedIn();
+    app.http.on('PATCH', '/users/u1', { status: 422, data: { message: 'Nom vide' } });
+    await expect(app.notifier().updateProfile('u1', { full_name: '' })).rejects.toEqual(
+      new NetworkException('Nom vide', null, 422),
+    );
+    expect(app.store.get(currentUserProvider)?.fullName).toBe('Awa');
+  });
+
+  it('an answer that arrives after sign-out does not sign the user back in', async () => {
+    const app = await signedIn();
+    const answer = deferred<FakeOutcome>();
+    app.http.on('PATCH', '/users/u1', () => answer.promise);
+    const saving = app.notifier().updateProfile('u1', { bio: 'x' });
+    await flush();
+    await app.notifier().signOut();
+    answer.resolve({ status: 200, data: { ...userJson, bio: 'x' } });
+    await saving;
+    expect(app.store.get(isLoggedInProvider)).toBe(false);
+  });
+
+  it('encodes the user id as one path segment', async () => {
+    const app = await signedIn();
+    app.http.on('PATCH', '/users/a%2F..%3Fb', { status: 200, data: userJson });
+    await app
+      .notifier()
+      .updateProfile('a/..?b', { bio: '' })
+      .catch(() => undefined);
+    expect(app.http.sent('PATCH', '/users/a%2F..%3Fb')).toHaveLength(1);
+  });
+});
