@@ -24,6 +24,7 @@ import { AppForm, useAppForm } from '../../../core/ui/forms/AppForm';
 import { AppTextField } from '../../../core/ui/forms/AppTextField';
 import { InputType } from '../../../core/ui/forms/inputType';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
+import { useKeyboardHeight } from '../../../core/ui/keyboard';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SheetDragHandle } from '../../../core/ui/SheetCard';
 import { SkeletonBox } from '../../../core/ui/skeletons';
@@ -36,10 +37,11 @@ import { unblockUser } from './unblockUser';
 /** The frame of the sheets with fields: they scroll, and stay above the keyboard. */
 function FormSheetFrame({ children, testID }: { children: ReactNode; testID: string }) {
   const insets = useSafeInsets();
+  const keyboard = useKeyboardHeight();
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.frame, { paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[styles.frame, { paddingBottom: insets.bottom + 24 + keyboard }]}
       testID={testID}
     >
       <SheetDragHandle />
