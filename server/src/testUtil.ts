@@ -33,6 +33,8 @@ export async function postJson(
   return { status: response.status, body: text ? JSON.parse(text) : null };
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
 export interface InjectedReply {
   status: number;
   type: string;
@@ -40,10 +42,15 @@ export interface InjectedReply {
   body: any;
 }
 
+/** The authorization header of a bearer token; none without a token. */
+export function bearer(token?: string): Record<string, string> {
+  return token ? { authorization: `Bearer ${token}` } : {};
+}
+
 /** One request through Fastify's injection, with a JSON body when `payload` is given. */
 export async function injectJson(
   app: FastifyInstance,
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  method: HttpMethod,
   url: string,
   options: { payload?: unknown; headers?: Record<string, string> } = {},
 ): Promise<InjectedReply> {

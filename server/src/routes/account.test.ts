@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { buildServer, type StandInServer } from '../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../testUtil';
+import { bearer, DEMO_EMAIL, DEMO_PASSWORD, injectJson, type HttpMethod } from '../testUtil';
 
 let server: StandInServer;
 
@@ -16,20 +16,8 @@ beforeEach(() => {
   server.db.reset();
 });
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-
-async function call(method: Method, url: string, payload?: unknown, token?: string) {
-  const response = await server.app.inject({
-    method,
-    url,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: {
-      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-  });
-  return { status: response.statusCode, body: response.body ? response.json() : null };
-}
+const call = (method: HttpMethod, url: string, payload?: unknown, token?: string) =>
+  injectJson(server.app, method, url, { payload, headers: bearer(token) });
 
 const MAMADOU = 'usr_mamadou_diallo';
 const FATOUMATA = 'usr_fatoumata_camara';

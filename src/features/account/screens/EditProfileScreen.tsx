@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
@@ -9,7 +9,6 @@ import { authNotifierProvider, currentUserProvider } from '../../../core/state/s
 import { colors } from '../../../core/theme/colors';
 import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
-import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { PageTitleRow } from '../components/PageTitleRow';
@@ -21,7 +20,7 @@ import {
 } from '../components/SettingsTile';
 import { editProfileBody } from '../profile/editProfileBody';
 import { ProfileHeader } from '../profile/ProfileHeader';
-import { useMountedRef } from './authScreenParts';
+import { useSingleRequest } from './authScreenParts';
 
 // TEMPORARY — until the neighbourhood picker lands, the row's picker closes without a choice.
 async function showZonePicker(): Promise<{ id: string; label: string } | null> {
@@ -64,7 +63,6 @@ export function EditProfileScreen() {
   const l10n = useL10n();
   const store = useAppStore();
   const insets = useSafeInsets();
-  const mounted = useMountedRef();
   const user = useWatch(currentUserProvider);
 
   const [prefilled, setPrefilled] = useState(false);
@@ -77,8 +75,8 @@ export function EditProfileScreen() {
     name: null,
   });
   const [zoneChanged, setZoneChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const request = useSingleRequest();
+  const saving = request.running;
 
   // Filled once, from the first signed-in user the page sees; later changes do not refill.
   if (!prefilled && user !== null) {
@@ -92,26 +90,19 @@ export function EditProfileScreen() {
 
   const pickZone = async () => {
     const picked = await showZonePicker();
-    if (picked === null || !mounted.current) return;
+    if (picked === null || !request.mounted.current) return;
     setZone({ id: picked.id, name: picked.label });
     setZoneChanged(true);
   };
 
   const save = async () => {
     const current = store.get(currentUserProvider);
-    if (current === null || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
+    if (current === null) return;
+    await request.run(async () => {
       const body = editProfileBody({ fullName, phone, bio, zoneChanged, zoneId: zone.id });
       await store.get(authNotifierProvider.notifier).updateProfile(current.id, body);
-      if (mounted.current) store.get(routerProvider).pop();
-    } catch (error) {
-      if (mounted.current) showErrorDialog(error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+      if (request.mounted.current) store.get(routerProvider).pop();
+    });
   };
 
   return (

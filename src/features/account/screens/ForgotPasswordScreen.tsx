@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
@@ -14,38 +14,29 @@ import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { authRepositoryProvider } from '../authSession';
 import { forgotPasswordEmail } from '../recovery/recoveryChecks';
-import { useMountedRef } from './authScreenParts';
+import { useSingleRequest } from './authScreenParts';
 
 /** "/forgot-password": asks for the account's e-mail and has a reset code sent to it. */
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
   const store = useAppStore();
   const insets = useSafeInsets();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
-  // Read at the tap itself, so a second tap before "..." shows sends nothing.
-  const busy = useRef(false);
+  const request = useSingleRequest();
+  const loading = request.running;
 
-  const submit = async () => {
-    if (busy.current) return;
-    const checked = forgotPasswordEmail(email);
-    if ('problem' in checked) {
-      showErrorDialog(checked.problem);
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    try {
+  const submit = () =>
+    request.run(async () => {
+      const checked = forgotPasswordEmail(email);
+      if ('problem' in checked) {
+        showErrorDialog(checked.problem);
+        return;
+      }
       await store.get(authRepositoryProvider).forgotPassword(checked.email);
-      if (mounted.current) void store.get(routerProvider).push('/new-password', checked.email);
-    } catch (error) {
-      if (mounted.current) showErrorDialog(error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+      if (request.mounted.current) {
+        void store.get(routerProvider).push('/new-password', checked.email);
+      }
+    });
 
   return (
     <View

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
@@ -16,7 +16,7 @@ import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { authRepositoryProvider } from '../authSession';
 import { newPasswordProblem } from '../recovery/recoveryChecks';
-import { useMountedRef } from './authScreenParts';
+import { useSingleRequest } from './authScreenParts';
 import { recoveryStyles } from './ForgotPasswordScreen';
 
 /** "/new-password": the e-mail typed on the forgot-password screen, when there was one. */
@@ -27,34 +27,24 @@ export function NewPasswordScreen({ extra }: NewPasswordScreenProps) {
   const l10n = useL10n();
   const store = useAppStore();
   const insets = useSafeInsets();
-  const mounted = useMountedRef();
   const email = extra ?? null;
   // The last complete code: clearing a box afterwards keeps it for the submit.
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const request = useSingleRequest();
+  const saving = request.running;
 
-  const submit = async () => {
-    if (busy.current) return;
-    const problem = newPasswordProblem({ email, code, password, confirmation });
-    if (problem !== null || email === null) {
-      showErrorDialog(problem ?? 'Email manquant.');
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
+  const submit = () =>
+    request.run(async () => {
+      const problem = newPasswordProblem({ email, code, password, confirmation });
+      if (problem !== null || email === null) {
+        showErrorDialog(problem ?? 'Email manquant.');
+        return;
+      }
       await store.get(authRepositoryProvider).resetPassword(email, password, code);
-      if (mounted.current) store.get(routerProvider).go('/success-recovery');
-    } catch (error) {
-      if (mounted.current) showErrorDialog(error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+      if (request.mounted.current) store.get(routerProvider).go('/success-recovery');
+    });
 
   return (
     <View

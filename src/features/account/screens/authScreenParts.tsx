@@ -55,6 +55,36 @@ export function useAuthChangedListener(): void {
 export { useMountedRef } from '../../../core/ui/useMountedRef';
 
 /**
+ * One request at a time for a page's button: `run` does nothing while an earlier run is
+ * still going (read at the tap itself, before the page shows "..."), shows a failure in the
+ * error sheet while the page is still mounted, and clears `running` at the end. The work
+ * checks `mounted` itself before acting on its result.
+ */
+export function useSingleRequest(): {
+  running: boolean;
+  mounted: RefObject<boolean>;
+  run(work: () => Promise<void>): Promise<void>;
+} {
+  const mounted = useMountedRef();
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const run = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await work();
+    } catch (error) {
+      if (mounted.current) showErrorDialog(error);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRunning(false);
+    }
+  };
+  return { running, mounted, run };
+}
+
+/**
  * Whether the router can step back from this page: read when the page opens and again each
  * time it comes back to the front.
  */

@@ -29,7 +29,7 @@ import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SheetDragHandle } from '../../../core/ui/SheetCard';
 import { SkeletonBox } from '../../../core/ui/skeletons';
 import { UserAvatar } from '../components/UserAvatar';
-import { useMountedRef } from '../screens/authScreenParts';
+import { useMountedRef, useSingleRequest } from '../screens/authScreenParts';
 import { blockedUsersProvider, type BlockedUser } from '../settings/accountProviders';
 import { confirmsDeletion, confirmWordFor } from './deleteWord';
 import { unblockUser } from './unblockUser';
@@ -56,35 +56,26 @@ function ChangePasswordSheet() {
   const l10n = useL10n();
   const store = useAppStore();
   const sheet = useSheet();
-  const mounted = useMountedRef();
   const form = useAppForm();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const request = useSingleRequest();
+  const saving = request.running;
 
-  const submit = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setSaving(true);
-    try {
+  const submit = () =>
+    request.run(async () => {
+      if (!form.validate()) return;
       // Exactly as typed: a password may begin or end with a blank.
       await store.get(httpClientProvider).post('/auth/change-password', {
         current_password: current,
         new_password: next,
       });
-      if (mounted.current) {
+      if (request.mounted.current) {
         sheet.close();
         showSuccessDialog('Mot de passe modifié avec succès.');
       }
-    } catch (error) {
-      if (mounted.current) showErrorDialog(error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+    });
 
   return (
     <FormSheetFrame testID="change-password-sheet">
