@@ -1,13 +1,15 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
-import { isJsonObject, NetworkException } from '../../core/api/networkException';
+import { NetworkException } from '../../core/api/networkException';
+import { isJsonObject } from '../../core/models/jsonReaders';
+import { pathSegment } from '../../core/api/pathSegment';
 import { httpClientProvider } from '../../core/api/providers';
 import { UserModel } from '../../core/models/userModel';
 import { holder, type Holder } from '../../core/state/holder';
 
 /** The path of one user's record. */
 export function userPath(userId: string): string {
-  return `/users/${encodeURIComponent(userId)}`;
+  return `/users/${pathSegment(userId)}`;
 }
 
 /** Profile changes of the signed-in user. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/api/networkException';
+import { isJsonObject } from '../../../core/models/jsonReaders';
 import { httpClientProvider } from '../../../core/api/providers';
 import type { Store } from '../../../core/state/holder';
 import { authNotifierProvider, currentUserProvider } from '../../../core/state/session';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/api/networkException';
+import { isJsonObject } from '../../../core/models/jsonReaders';
 import { httpClientProvider } from '../../../core/api/providers';
 import { asyncHolder, type AsyncHolder } from '../../../core/state/holder';
 import { currentUserIdProvider } from '../../../core/state/session';

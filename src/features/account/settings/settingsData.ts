@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { isJsonObject } from '../../../core/api/networkException';
+import { isJsonObject } from '../../../core/models/jsonReaders';
 
 /** A switch of the notification or privacy screen: its key on the server and its default. */
 export interface SettingSwitch {

@@ -1,11 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { isJsonObject } from '../../../core/api/networkException';
+import { pathSegment } from '../../../core/api/pathSegment';
+import { isJsonObject } from '../../../core/models/jsonReaders';
 import type { BlockedUser } from '../settings/accountProviders';
 
 /** The block toggle of a user: the same request blocks and unblocks. */
 export function blockTogglePath(userId: string): string {
-  return `/users/${encodeURIComponent(userId)}/block`;
+  return `/users/${pathSegment(userId)}/block`;
 }
 
 /**
