@@ -53,9 +53,12 @@ export async function renderAccountPage(
     canPop?: boolean;
     secure?: Record<string, string>;
     before?: (store: ReturnType<typeof createAppStore>) => void;
+    /** Steers the platform's fakes before the page is shown. */
+    platform?: (platform: ReturnType<typeof createFakePlatform>) => void;
   } = {},
 ) {
   const platform = createFakePlatform({ secure: options.secure });
+  options.platform?.(platform);
   await platform.preferences.setBool(HAS_LAUNCHED_BEFORE_KEY, true);
   const http = createFakeHttp();
   const store = createAppStore();
