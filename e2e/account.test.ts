@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { LAUNCHED, loginSheetTitle, waitForHome } from './support/app';
+import { LAUNCHED, loginSheetTitle, typeCode, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
 
@@ -19,9 +19,7 @@ async function expectSignedIn({ page }: Session) {
 
 /** Types the code into the six boxes of the verification page and submits it. */
 async function submitCode({ page }: Session, code: string) {
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-box-${index}`).fill(digit);
-  }
+  await typeCode(page, code);
   await page.getByTestId('verify-submit').click();
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { LAUNCHED, waitForHome } from './support/app';
+import { LAUNCHED, typeCode, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectPath, expectVisible } from './support/wait';
 
@@ -16,11 +16,8 @@ async function requestCode({ page, goto }: Session, email: string) {
   await expectPath(page, '/new-password');
 }
 
-async function typeCode({ page }: Session, code: string) {
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`new-password-code-box-${index}`).fill(digit);
-  }
-}
+const typeResetCode = ({ page }: Session, code: string) =>
+  typeCode(page, code, 'new-password-code');
 
 async function errorText({ page }: Session): Promise<string> {
   const sheet = page.getByTestId('error-dialog');
@@ -43,7 +40,7 @@ e2e.test(
 
     const { code, purpose } = await eventually(() => control.lastCode(DEMO));
     assert.equal(purpose, 'reset');
-    await typeCode(session, code);
+    await typeResetCode(session, code);
     await page.getByTestId('new-password-password').fill('Nouveau2026!');
     await page.getByTestId('new-password-confirm').fill('Nouveau2026!');
     await page.getByTestId('new-password-submit').click();
@@ -85,7 +82,7 @@ e2e.test(
     await page.getByTestId('error-dialog-button').click();
 
     const { code } = await eventually(() => control.lastCode(DEMO));
-    await typeCode(session, code);
+    await typeResetCode(session, code);
     await page.getByTestId('new-password-submit').click();
     assert.match(await errorText(session), /Le mot de passe doit contenir au moins 8 caractères\./);
     assert.equal(
