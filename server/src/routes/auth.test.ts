@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { buildServer, type StandInServer } from '../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../testUtil';
+import { DEMO_EMAIL, DEMO_PASSWORD, injectJson } from '../testUtil';
 
 let server: StandInServer;
 
@@ -16,18 +16,8 @@ beforeEach(() => {
   server.db.reset();
 });
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
-  const response = await server.app.inject({
-    method,
-    url,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: {
-      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-  });
-  return { status: response.statusCode, body: response.body ? response.json() : null };
-}
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) =>
+  injectJson(server, method, url, payload, token);
 
 const signIn = () =>
   call('POST', '/api/auth/signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });

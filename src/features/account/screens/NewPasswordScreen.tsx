@@ -9,14 +9,12 @@ import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppText } from '../../../core/ui/AppText';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
-import { AppTextField } from '../../../core/ui/forms/AppTextField';
-import { InputType } from '../../../core/ui/forms/inputType';
 import { OtpCodeInput } from '../../../core/ui/forms/OtpCodeInput';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { authRepositoryProvider } from '../authSession';
 import { newPasswordProblem } from '../recovery/recoveryChecks';
-import { useSingleRequest } from './authScreenParts';
+import { NewPasswordFields, useSingleRequest } from './authScreenParts';
 import { recoveryStyles } from './ForgotPasswordScreen';
 
 /** "/new-password": the e-mail typed on the forgot-password screen, when there was one. */
@@ -70,24 +68,12 @@ export function NewPasswordScreen({ extra }: NewPasswordScreenProps) {
         ) : null}
         <AppText weight="medium">Code de vérification</AppText>
         <OtpCodeInput onCompleted={setCode} hasError={false} testID="new-password-code" />
-        <AppTextField
-          type={InputType.password}
-          value={password}
-          onChangeText={setPassword}
-          label={tr(l10n, 'Mot de passe', 'Password')}
-          hint={tr(l10n, 'Entrez votre mot de passe', 'Enter your password')}
-          required
-          testID="new-password-password"
-        />
-        <AppTextField
-          type={InputType.confirmPassword}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          matchValue={password}
-          label={tr(l10n, 'Confirmer le mot de passe', 'Confirm Password')}
-          hint={tr(l10n, 'Ressaisissez votre mot de passe', 'Re-enter your password')}
-          required
-          testID="new-password-confirm"
+        <NewPasswordFields
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
+          testIDPrefix="new-password"
         />
       </ScrollView>
       <View style={recoveryStyles.footer}>

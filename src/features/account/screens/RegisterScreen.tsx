@@ -23,6 +23,7 @@ import {
   AuthFooter,
   AuthHeading,
   BackArrow,
+  NewPasswordFields,
   authStyles,
   useAuthChangedListener,
   useCanPop,
@@ -108,24 +109,12 @@ export function RegisterScreen() {
             required
             testID="register-email"
           />
-          <AppTextField
-            type={InputType.password}
-            value={password}
-            onChangeText={setPassword}
-            label={tr(l10n, 'Mot de passe', 'Password')}
-            hint={tr(l10n, 'Entrez votre mot de passe', 'Enter your password')}
-            required
-            testID="register-password"
-          />
-          <AppTextField
-            type={InputType.confirmPassword}
-            value={confirm}
-            onChangeText={setConfirm}
-            label={tr(l10n, 'Confirmer le mot de passe', 'Confirm Password')}
-            hint={tr(l10n, 'Ressaisissez votre mot de passe', 'Re-enter your password')}
-            required
-            matchValue={password}
-            testID="register-confirm"
+          <NewPasswordFields
+            password={password}
+            onPasswordChange={setPassword}
+            confirmation={confirm}
+            onConfirmationChange={setConfirm}
+            testIDPrefix="register"
           />
         </AppForm>
         <View style={styles.consentRow}>

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { isFrench, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
+import { isFrench, tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import type { UserModel } from '../../../core/models/userModel';
 import { routerProvider } from '../../../core/router/appRouter';
 import { valueOf, type AsyncValue } from '../../../core/state/asyncValue';
@@ -15,6 +15,8 @@ import { AppText } from '../../../core/ui/AppText';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { appImages } from '../../../core/ui/appImages';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
+import { AppTextField } from '../../../core/ui/forms/AppTextField';
+import { InputType } from '../../../core/ui/forms/inputType';
 
 /** Where a sign-in, a sign-up or a verification that ends with a user leads. */
 export const HOME_PATH = '/home';
@@ -98,6 +100,43 @@ export function useCanPop(): boolean {
     return navigation?.addListener('focus', read);
   }, [store, navigation]);
   return canPop;
+}
+
+/**
+ * A new password and its confirmation, as the sign-up and new-password pages ask for them;
+ * the test ids are `<testIDPrefix>-password` and `<testIDPrefix>-confirm`.
+ */
+export function NewPasswordFields(props: {
+  password: string;
+  onPasswordChange: (text: string) => void;
+  confirmation: string;
+  onConfirmationChange: (text: string) => void;
+  testIDPrefix: string;
+}) {
+  const l10n = useLocalizationsOrNull();
+  return (
+    <>
+      <AppTextField
+        type={InputType.password}
+        value={props.password}
+        onChangeText={props.onPasswordChange}
+        label={tr(l10n, 'Mot de passe', 'Password')}
+        hint={tr(l10n, 'Entrez votre mot de passe', 'Enter your password')}
+        required
+        testID={`${props.testIDPrefix}-password`}
+      />
+      <AppTextField
+        type={InputType.confirmPassword}
+        value={props.confirmation}
+        onChangeText={props.onConfirmationChange}
+        label={tr(l10n, 'Confirmer le mot de passe', 'Confirm Password')}
+        hint={tr(l10n, 'Ressaisissez votre mot de passe', 'Re-enter your password')}
+        required
+        matchValue={props.password}
+        testID={`${props.testIDPrefix}-confirm`}
+      />
+    </>
+  );
 }
 
 /** The iOS-style back arrow at the start of the account pages. */
