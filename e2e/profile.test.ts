@@ -162,6 +162,29 @@ e2e.test(
 );
 
 e2e.test(
+  'a neighbourhood picked on edit profile is shown and sent as "zone_id"',
+  {},
+  async (session) => {
+    const { page, control } = session;
+    await openProfileAs(session);
+    await page.getByTestId('profile-edit').click();
+    await eventually(async () =>
+      assert.equal(await page.getByTestId('edit-profile-name').inputValue(), 'Mamadou Diallo'),
+    );
+    await page.getByTestId('profile-zone').click();
+    await page.getByTestId('zone-item-zone_ratoma').click();
+    await eventually(async () =>
+      assert.match(await page.getByTestId('profile-zone-value').innerText(), /Ratoma/),
+    );
+    await page.getByTestId('edit-profile-save').click();
+    await expectPath(page, '/profile');
+    const [patch] = await control.requests({ method: 'PATCH', path: `/api/users/${DEMO_ID}` });
+    assert.deepEqual(Object.keys(patch.body as object), ['full_name', 'phone', 'bio', 'zone_id']);
+    assert.equal((patch.body as { zone_id: string }).zone_id, 'zone_ratoma');
+  },
+);
+
+e2e.test(
   'a refused profile save shows the error sheet and keeps the page with the input',
   {},
   async (session) => {

@@ -224,16 +224,10 @@ export class Db {
     return rest;
   }
 
-  /**
-   * The neighbourhood of that id as a user record holds it: the name another record gives it,
-   * or one made from the id ("zone_dixinn" reads Dixinn).
-   */
-  zoneNamed(id: string): Zone {
-    for (const user of this.users.values()) {
-      if (user.zone?.id === id) return { ...user.zone };
-    }
-    const base = id.replace(/^zone_/, '').replace(/[_-]+/g, ' ');
-    return { id, name: base.charAt(0).toUpperCase() + base.slice(1) };
+  /** The neighbourhood of that id as a user record holds it, or nothing for an unknown id. */
+  zoneNamed(id: string): Zone | undefined {
+    const zone = this.zones.get(id);
+    return zone ? { id: zone.id, name: zone.name } : undefined;
   }
 
   /** Forgets the user and everything held for it: tokens, codes, settings and blocks. */

@@ -118,6 +118,7 @@ describe('profile update', () => {
       [`/api/users/${MAMADOU}`, { avatar_url: null }, 400],
       [`/api/users/${MAMADOU}`, { full_name: '  ' }, 422],
       [`/api/users/${MAMADOU}`, {}, 400],
+      [`/api/users/${MAMADOU}`, { zone_id: 'zone_nowhere' }, 400],
     ] as const) {
       assert.equal(
         (await call('PATCH', url, payload, token)).status,

@@ -27,8 +27,6 @@ const PROFILE_FIELDS: Readonly<Record<string, keyof UserRecord>> = {
   avatar_url: 'avatarUrl',
 };
 
-const ZONE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
 function noBody(body: unknown): void {
   if (body !== undefined && body !== null) throw badRequest('Cette requête ne prend pas de corps');
 }
@@ -86,8 +84,9 @@ export const accountRoutes: RouteModule = (api) => {
     if (texts.full_name !== undefined && texts.full_name.trim() === '') {
       throw new HttpError(422, 'Le champ "full_name" ne doit pas être vide');
     }
-    if (texts.zone_id !== undefined && !ZONE_ID.test(texts.zone_id)) {
-      throw badRequest('Le champ "zone_id" n’est pas un identifiant de quartier');
+    const zone = texts.zone_id === undefined ? undefined : db.zoneNamed(texts.zone_id);
+    if (texts.zone_id !== undefined && !zone) {
+      throw badRequest('Le champ "zone_id" ne désigne aucun quartier connu');
     }
     for (const key of keys) {
       const value = texts[key];
@@ -106,7 +105,7 @@ export const accountRoutes: RouteModule = (api) => {
           break;
         case 'zone_id':
           user.zoneId = value;
-          user.zone = db.zoneNamed(value);
+          user.zone = zone ?? null;
           break;
       }
     }

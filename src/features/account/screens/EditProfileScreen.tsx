@@ -2,6 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
+import { showZonePicker } from '../../../core/location/ZonePickerSheet';
 import { formatMonthYear } from '../../../core/l10n/monthYear';
 import { routerProvider } from '../../../core/router/appRouter';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
@@ -21,11 +22,6 @@ import {
 import { editProfileBody } from '../profile/editProfileBody';
 import { ProfileHeader } from '../profile/ProfileHeader';
 import { useSingleRequest } from './authScreenParts';
-
-// TEMPORARY — until the neighbourhood picker lands, the row's picker closes without a choice.
-async function showZonePicker(): Promise<{ id: string; label: string } | null> {
-  return null;
-}
 
 function FieldRow({
   icon,
