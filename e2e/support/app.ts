@@ -79,6 +79,8 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
     .evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
+}
+
 /** Types `code` into the six boxes of the code input whose testID is `input` ("otp" unless told). */
 export async function typeCode(page: Page, code: string, input = 'otp'): Promise<void> {
   for (const [index, digit] of [...code].entries()) {
