@@ -162,8 +162,6 @@ export class Db {
   sectionReplyForms = new Map<string, SectionReplyForm>();
   /** Each user's notification and privacy switches, as the user last saved them. */
   settings = new Map<string, Record<string, boolean>>();
-  /** Who blocked whom: "<blocker id>><blocked id>". */
-  blocks = new Set<string>();
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   /** Conversations, messages, notifications, blocks, reports, events and presence. */
@@ -204,7 +202,6 @@ export class Db {
     this.sectionReplyForms.clear();
     this.messaging.reset();
     this.settings.clear();
-    this.blocks.clear();
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
   }
@@ -237,24 +234,17 @@ export class Db {
     const email = user.email.toLowerCase();
     for (const [key, sent] of this.codes) if (sent.email === email) this.codes.delete(key);
     this.settings.delete(user.id);
-    for (const pair of [...this.blocks]) {
+    const { blocks } = this.messaging;
+    for (const pair of [...blocks]) {
       const [blocker, blocked] = pair.split('>');
-      if (blocker === user.id || blocked === user.id) this.blocks.delete(pair);
+      if (blocker === user.id || blocked === user.id) blocks.delete(pair);
     }
   }
 
-  /** Blocks or unblocks; gives the state after the call. */
-  toggleBlock(blockerId: string, blockedId: string): boolean {
-    const key = `${blockerId}>${blockedId}`;
-    if (this.blocks.delete(key)) return false;
-    this.blocks.add(key);
-    return true;
-  }
-
-  /** The users whom `blockerId` blocked, in the order of blocking. */
+  /** The users whom `blockerId` blocked (through the messaging store's toggle), in order. */
   blockedBy(blockerId: string): UserRecord[] {
     const found: UserRecord[] = [];
-    for (const pair of this.blocks) {
+    for (const pair of this.messaging.blocks) {
       const [blocker, blocked] = pair.split('>');
       const user = blocker === blockerId ? this.users.get(blocked) : undefined;
       if (user) found.push(user);

@@ -10,6 +10,11 @@ export function bodyObject(body: unknown): JsonObject {
   return body as JsonObject;
 }
 
+/** A request that takes no body: any body is a 400. */
+export function noBody(body: unknown): void {
+  if (body !== undefined && body !== null) throw badRequest('Cette requête ne prend pas de corps');
+}
+
 /** A required text field of a body. */
 export function requireText(body: JsonObject, field: string): string {
   const value = body[field];

@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { hashPassword, verifyPassword, type UserRecord } from '../db';
-import { HttpError, badRequest, notFound } from '../errors';
-import { bodyObject, readTexts } from '../validate';
+import { HttpError, badRequest } from '../errors';
+import { bodyObject, noBody, readTexts } from '../validate';
 import type { RouteModule } from './index';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -26,10 +26,6 @@ const PROFILE_FIELDS: Readonly<Record<string, keyof UserRecord>> = {
   zone_id: 'zoneId',
   avatar_url: 'avatarUrl',
 };
-
-function noBody(body: unknown): void {
-  if (body !== undefined && body !== null) throw badRequest('Cette requête ne prend pas de corps');
-}
 
 /**
  * The signed-in user's own account: password change, deletion, profile fields, the
@@ -136,15 +132,5 @@ export const accountRoutes: RouteModule = (api) => {
       avatarUrl: user.avatarUrl,
       email: user.email,
     }));
-  });
-
-  // The one toggle: the same call blocks and unblocks.
-  api.post<{ Params: { id: string } }>('/users/:id/block', async (request) => {
-    const me = requireUser(request);
-    noBody(request.body);
-    const other = db.users.get(request.params.id);
-    if (!other) throw notFound('Utilisateur introuvable');
-    if (other.id === me.id) throw badRequest('Impossible de se bloquer soi-même');
-    return { isBlocked: db.toggleBlock(me.id, other.id) };
   });
 };

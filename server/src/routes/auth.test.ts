@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { buildServer, type StandInServer } from '../app';
-import { DEMO_EMAIL, DEMO_PASSWORD, injectJson } from '../testUtil';
+import { bearer, DEMO_EMAIL, DEMO_PASSWORD, injectJson } from '../testUtil';
 
 let server: StandInServer;
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) =>
-  injectJson(server, method, url, payload, token);
+  injectJson(server.app, method, url, { payload, headers: bearer(token) });
 
 const signIn = () =>
   call('POST', '/api/auth/signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });

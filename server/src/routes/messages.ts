@@ -7,7 +7,7 @@ import type { Db, UserRecord } from '../db';
 import { badRequest, notFound } from '../errors';
 import { messageReply, readSendInput, type ConversationRecord } from '../messaging';
 import { isMultipartBody, partData } from '../multipart';
-import { bodyObject, type JsonObject } from '../validate';
+import { bodyObject, noBody, type JsonObject } from '../validate';
 import { absolute, originOf, pageQuery } from './catalog';
 import type { RouteModule } from './index';
 
@@ -92,10 +92,6 @@ function page<T>(items: T[], query: unknown): JsonObject {
     page: number,
     pageSize: limit,
   };
-}
-
-function noBody(body: unknown): void {
-  if (body !== undefined && body !== null) throw badRequest('Cette requête ne prend pas de corps');
 }
 
 export const messageRoutes: RouteModule = async (api) => {

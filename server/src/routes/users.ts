@@ -1,7 +1,7 @@
 import { optionalUser, requireUser } from '../auth';
 import { badRequest, notFound } from '../errors';
 import { REPORT_REASONS } from '../messaging';
-import { bodyObject } from '../validate';
+import { bodyObject, noBody } from '../validate';
 import { absolute, listingReply, originOf } from './catalog';
 import type { RouteModule } from './index';
 
@@ -41,9 +41,7 @@ export const userRoutes: RouteModule = (api) => {
 
   api.post<{ Params: { id: string } }>('/users/:id/block', async (request) => {
     const me = requireUser(request);
-    if (request.body !== undefined && request.body !== null) {
-      throw badRequest('Cette requête ne prend pas de corps');
-    }
+    noBody(request.body);
     const other = userOr404(request.params.id);
     if (other.id === me.id) throw badRequest('Impossible de se bloquer soi-même');
     return { isBlocked: db.messaging.toggleBlock(me.id, other.id) };

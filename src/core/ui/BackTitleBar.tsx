@@ -4,12 +4,20 @@ import { colors } from '../theme/colors';
 import { AppBackButton } from './AppBackButton';
 import { AppText } from './AppText';
 
-/** The top row of a page: the back button, then the page's title on one line. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * The top row of a page: the back button, then the page's title on one line. `inPage` is
+ * for a page whose content already keeps its side margins (the account pages): the row adds
+ * none of its own, and the title is a size larger.
+ */
+export function BackTitleBar({ title, inPage = false }: { title: string; inPage?: boolean }) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, inPage ? styles.inPageBar : null]}>
       <AppBackButton />
-      <AppText weight="bold" style={styles.title} numberOfLines={1}>
+      <AppText
+        weight="bold"
+        style={[styles.title, inPage ? styles.inPageTitle : null]}
+        numberOfLines={1}
+      >
         {title}
       </AppText>
     </View>
@@ -24,5 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
+  inPageBar: { paddingHorizontal: 0 },
   title: { flex: 1, fontSize: 18, color: colors.text },
+  inPageTitle: { fontSize: 20 },
 });

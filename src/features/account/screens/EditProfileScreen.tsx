@@ -12,7 +12,7 @@ import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import { PageTitleRow } from '../components/PageTitleRow';
+import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import {
   SettingsCard,
   SettingsSectionCard,
@@ -111,7 +111,7 @@ export function EditProfileScreen() {
       keyboardShouldPersistTaps="handled"
       testID="edit-profile-screen"
     >
-      <PageTitleRow title={tr(l10n, 'Modifier le profil', 'Edit Profile')} />
+      <BackTitleBar title={tr(l10n, 'Modifier le profil', 'Edit Profile')} inPage />
       <ProfileHeader isEditing />
 
       <SettingsSectionCard title={tr(l10n, 'Informations personnelles', 'Personal information')}>

@@ -5,7 +5,7 @@ import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { colors } from '../../../core/theme/colors';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SkeletonBox } from '../../../core/ui/skeletons';
-import { PageTitleRow } from '../components/PageTitleRow';
+import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import { SettingsCard, TileDivider } from '../components/SettingsTile';
 import { SwitchRow } from '../components/SwitchRow';
 import { notificationSettingsProvider } from '../settings/accountProviders';
@@ -34,7 +34,7 @@ export function NotificationSettingsScreen() {
       contentContainerStyle={[styles.column, { paddingTop: insets.top + 8 }]}
       testID="notification-settings-screen"
     >
-      <PageTitleRow title="Notifications" />
+      <BackTitleBar title="Notifications" inPage />
       {switches.status === 'loading' ? (
         <SkeletonBox width={width - 32} height={280} radius={14} />
       ) : null}

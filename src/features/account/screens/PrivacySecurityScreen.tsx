@@ -9,7 +9,7 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SkeletonBox } from '../../../core/ui/skeletons';
-import { PageTitleRow } from '../components/PageTitleRow';
+import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import {
   NextIcon,
   SettingsCard,
@@ -62,7 +62,7 @@ export function PrivacySecurityScreen() {
       contentContainerStyle={[settingsPageStyles.column, { paddingTop: insets.top + 8 }]}
       testID="privacy-screen"
     >
-      <PageTitleRow title={tr(l10n, 'Confidentialité et sécurité', 'Privacy & Security')} />
+      <BackTitleBar title={tr(l10n, 'Confidentialité et sécurité', 'Privacy & Security')} inPage />
 
       <SettingsSectionCard title={changePassword} icon="cadena">
         <SettingsTile

@@ -43,7 +43,7 @@ describe('ProfileScreen', () => {
     tap('profile-share');
     await settle();
     expect(platform.shareSheet.shared).toHaveLength(1);
-    expect(platform.shareSheet.shared[0]).toMatch(
+    expect(platform.shareSheet.shared[0]?.text).toMatch(
       /^Découvrez Tarvelune, le marketplace de référence ! 🛍️\nhttps:\/\//,
     );
   });

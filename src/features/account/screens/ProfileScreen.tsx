@@ -6,6 +6,7 @@ import { appInfoProvider } from '../../../core/platform/appInfo';
 import { shareSheetProvider } from '../../../core/platform/shareSheet';
 import { routerProvider } from '../../../core/router/appRouter';
 import { useOpenExternalUrl } from '../../../core/services/openExternalUrl';
+import type { Store } from '../../../core/state/holder';
 import { useAppStore } from '../../../core/state/hooks';
 import { authNotifierProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
@@ -26,7 +27,7 @@ import { showDeleteAccountSheet } from '../sheets/AccountSheets';
 import { useMountedRef } from './authScreenParts';
 
 /** Opens the share sheet with the app's text; a platform without one only warns. */
-function shareApp(store: ReturnType<typeof useAppStore>, text: string): void {
+function shareApp(store: Store, text: string): void {
   store
     .get(shareSheetProvider)
     .shareText(text)

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isFrench, tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
@@ -17,6 +17,7 @@ import { appImages } from '../../../core/ui/appImages';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { AppTextField } from '../../../core/ui/forms/AppTextField';
 import { InputType } from '../../../core/ui/forms/inputType';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 
 /** Where a sign-in, a sign-up or a verification that ends with a user leads. */
 export const HOME_PATH = '/home';
@@ -54,7 +55,7 @@ export function useAuthChangedListener(): void {
   });
 }
 
-export { useMountedRef } from '../../../core/ui/useMountedRef';
+export { useMountedRef };
 
 /**
  * One request at a time for a page's button: `run` does nothing while an earlier run is

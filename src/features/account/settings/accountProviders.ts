@@ -1,31 +1,27 @@
 import { isJsonObject } from '../../../core/models/jsonReaders';
 import { httpClientProvider } from '../../../core/api/providers';
-import { asyncHolder, type AsyncHolder } from '../../../core/state/holder';
+import { asyncHolder, type AsyncHolder, type HolderScope } from '../../../core/state/holder';
 import { currentUserIdProvider } from '../../../core/state/session';
 import { loadSettings, type SettingsRecord } from './settingsData';
 
 /*
  * The settings and the blocked list belong to the signed-in user (they hold e-mail
- * addresses): each holder watches the user's id, so another user signing in loads them
- * anew, and the screens show only a load that is settled for the current user.
+ * addresses): each holder is scoped to the user's id, so another user signing in loads them
+ * anew and never sees the previous user's values, not even while the new load runs.
  */
+
+const userScope: { scope: HolderScope } = { scope: (get) => get(currentUserIdProvider) };
 
 /** The server's settings record, for the notification screen. */
 export const notificationSettingsProvider: AsyncHolder<SettingsRecord> = asyncHolder(
-  async ({ get }) => {
-    get(currentUserIdProvider);
-    return loadSettings(get(httpClientProvider));
-  },
-  { debugLabel: 'notificationSettings' },
+  async ({ get }) => loadSettings(get(httpClientProvider)),
+  { debugLabel: 'notificationSettings', ...userScope },
 );
 
 /** The same record, loaded on its own, for the privacy screen. */
 export const privacySettingsProvider: AsyncHolder<SettingsRecord> = asyncHolder(
-  async ({ get }) => {
-    get(currentUserIdProvider);
-    return loadSettings(get(httpClientProvider));
-  },
-  { debugLabel: 'privacySettings' },
+  async ({ get }) => loadSettings(get(httpClientProvider)),
+  { debugLabel: 'privacySettings', ...userScope },
 );
 
 /** A user whom the signed-in user blocked, as "/users/blocked" lists it. */
@@ -45,9 +41,8 @@ export function readBlockedUsers(body: unknown): BlockedUser[] {
 
 export const blockedUsersProvider: AsyncHolder<BlockedUser[]> = asyncHolder(
   async ({ get }) => {
-    get(currentUserIdProvider);
     const reply = await get(httpClientProvider).get<unknown>(BLOCKED_USERS_PATH);
     return readBlockedUsers(reply.data);
   },
-  { debugLabel: 'blockedUsers' },
+  { debugLabel: 'blockedUsers', ...userScope },
 );

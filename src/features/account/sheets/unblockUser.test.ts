@@ -30,6 +30,12 @@ describe('unblockUser', () => {
     expect(server.isBlocked()).toBe(false);
   });
 
+  it('a reply without a boolean "isBlocked" fails the unblock', async () => {
+    const http = { post: jest.fn(async () => ({ data: {} })) } as unknown as AxiosInstance;
+    await expect(unblockUser(http, { id: 'u3' })).rejects.toThrow(TypeError);
+    expect(http.post).toHaveBeenCalledTimes(1);
+  });
+
   it('an element without a text id fails without a request', async () => {
     const server = toggleServer(true);
     await expect(unblockUser(server.http, { id: 7 })).rejects.toThrow(TypeError);

@@ -1,13 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { pathSegment } from '../../../core/api/pathSegment';
-import { isJsonObject } from '../../../core/models/jsonReaders';
+import { toggleBlock } from '../moderation';
 import type { BlockedUser } from '../settings/accountProviders';
-
-/** The block toggle of a user: the same request blocks and unblocks. */
-export function blockTogglePath(userId: string): string {
-  return `/users/${pathSegment(userId)}/block`;
-}
 
 /**
  * Unblocks one user of the blocked list. The server's endpoint toggles, so its answer is
@@ -20,7 +14,5 @@ export async function unblockUser(http: AxiosInstance, user: BlockedUser): Promi
   if (typeof id !== 'string' || id === '') {
     throw new TypeError('This blocked user has no id');
   }
-  const path = blockTogglePath(id);
-  const reply = await http.post<unknown>(path);
-  if (isJsonObject(reply.data) && reply.data.isBlocked === true) await http.post(path);
+  if (await toggleBlock(http, id)) await toggleBlock(http, id);
 }
