@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { LAUNCHED, typeCode, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
-import { eventually, expectPath, expectVisible } from './support/wait';
+import { eventually, expectHidden, expectPath, expectVisible } from './support/wait';
 
 const e2e = e2eSuite();
 const DEMO = 'mamadou.diallo@tarvelune.test';
@@ -71,6 +71,7 @@ e2e.test(
       0,
     );
     await page.getByTestId('error-dialog-button').click();
+    await expectHidden(page.getByTestId('error-dialog'));
 
     await page.getByTestId('forgot-password-email').fill(DEMO);
     await page.getByTestId('forgot-password-submit').click();
@@ -80,6 +81,7 @@ e2e.test(
     await page.getByTestId('new-password-submit').click();
     assert.match(await errorText(session), /Veuillez entrer le code reçu par email\./);
     await page.getByTestId('error-dialog-button').click();
+    await expectHidden(page.getByTestId('error-dialog'));
 
     const { code } = await eventually(() => control.lastCode(DEMO));
     await typeResetCode(session, code);
