@@ -47,6 +47,23 @@ async function apply(page: Page): Promise<void> {
   await expectHidden(page.getByTestId('filter-sheet'));
 }
 
+/** A furniture-shop listing whose title has an accent ("Vélo"), near Kipé. */
+async function putBike(control: ControlClient): Promise<void> {
+  await control.putListing('lst_velo_ville', {
+    shopId: 'shop_meubles_kipe',
+    categoryId: 'cat_salons',
+    title: 'Vélo de ville Peugeot',
+    price: 1_200_000,
+    currency: 'GNF',
+    images: [],
+    status: 'published',
+    locationCity: 'Kipé, Ratoma',
+    latitude: 9.601,
+    longitude: -13.633,
+    createdAt: '2025-03-06T08:00:00.000Z',
+  });
+}
+
 const resultIds = (page: Page) =>
   page
     .locator('[data-testid^="search-result-"]')
@@ -195,19 +212,7 @@ e2e.test(
 
 e2e.test('typed text narrows the list, accents folded', { prefs: LAUNCHED }, async (session) => {
   const { page, control } = session;
-  await control.putListing('lst_velo_ville', {
-    shopId: 'shop_meubles_kipe',
-    categoryId: 'cat_salons',
-    title: 'Vélo de ville Peugeot',
-    price: 1_200_000,
-    currency: 'GNF',
-    images: [],
-    status: 'published',
-    locationCity: 'Kipé, Ratoma',
-    latitude: 9.601,
-    longitude: -13.633,
-    createdAt: '2025-03-06T08:00:00.000Z',
-  });
+  await putBike(control);
   await openSearch(session);
   await page.getByTestId('root-chips-meubles').click();
   await page.getByTestId('search-input').fill('velo');
@@ -221,19 +226,7 @@ e2e.test(
   { prefs: LAUNCHED },
   async (session) => {
     const { page, control } = session;
-    await control.putListing('lst_velo_ville', {
-      shopId: 'shop_meubles_kipe',
-      categoryId: 'cat_salons',
-      title: 'Vélo de ville Peugeot',
-      price: 1_200_000,
-      currency: 'GNF',
-      images: [],
-      status: 'published',
-      locationCity: 'Kipé, Ratoma',
-      latitude: 9.601,
-      longitude: -13.633,
-      createdAt: '2025-03-06T08:00:00.000Z',
-    });
+    await putBike(control);
     await openSearch(session);
     await page.getByTestId('root-chips-meubles').click();
     await page.getByTestId('search-input').fill('v');
