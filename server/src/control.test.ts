@@ -273,3 +273,61 @@ test('without TEST_CONTROL there is no control interface', async () => {
   assert.equal(response.statusCode, 404);
   await plain.app.close();
 });
+
+describe('messages and notifications made for tests', () => {
+  const FATOUMATA = 'fatoumata.camara@tarvelune.test';
+  const authed = async (path: string) => {
+    const session = await signIn();
+    return getJson(path, { Authorization: `Bearer ${session.access_token}` });
+  };
+
+  test('a message sent for a peer reaches the recipient’s list and notifications', async () => {
+    const sent = await control('/messaging/messages', {
+      from: FATOUMATA,
+      to: DEMO_EMAIL,
+      content: 'Bonjour',
+      attachments: ['file:///sdcard/photo.jpg'],
+    });
+    assert.equal(sent.status, 200);
+    assert.deepEqual(sent.body.attachments, ['file:///sdcard/photo.jpg']);
+    const list = await authed('/api/messages/conversations');
+    const row = list.body.data.find((c: { id: string }) => c.id === sent.body.conversationId);
+    assert.equal(row.lastMessage.content, 'Bonjour');
+    assert.ok(row.unreadCount >= 1);
+    const notifications = await authed('/api/notifications');
+    assert.equal(notifications.body.data[0].type, 'new_message');
+  });
+
+  test('a notification is put first in the user’s list, with its age and read state', async () => {
+    const made = await control('/notifications', {
+      email: DEMO_EMAIL,
+      type: 'promotion',
+      title: 'Promo',
+      message: '-20 %',
+      isRead: true,
+      minutesAgo: 90,
+    });
+    assert.equal(made.status, 200);
+    assert.ok(Date.now() - Date.parse(made.body.createdAt) >= 90 * 60_000);
+    const notifications = await authed('/api/notifications');
+    const first = notifications.body.data[0];
+    assert.equal(first.id, made.body.id);
+    assert.equal(first.isRead, true);
+  });
+
+  test('unknown accounts and malformed fields are refused', async () => {
+    assert.equal(
+      (await control('/messaging/messages', { from: 'x@y.z', to: DEMO_EMAIL })).status,
+      404,
+    );
+    assert.equal(
+      (await control('/messaging/messages', { from: FATOUMATA, to: DEMO_EMAIL, attachments: [1] }))
+        .status,
+      400,
+    );
+    assert.equal(
+      (await control('/notifications', { email: DEMO_EMAIL, type: 'x', title: 't' })).status,
+      400,
+    );
+  });
+});

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
-import type { TokenKind } from './db';
+import { newId, type TokenKind } from './db';
+import { messageReply, type NotificationRecord } from './messaging';
 import { badRequest, notFound } from './errors';
 import { bodyObject, requireText, type JsonObject } from './validate';
 
@@ -240,6 +241,12 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
   return async (app: FastifyInstance) => {
     const db = app.db;
 
+    const userOf = (email: string) => {
+      const user = db.userByEmail(email);
+      if (!user) throw notFound(`Aucun compte pour ${email}`);
+      return user;
+    };
+
     const matchingTokens = (filter: TokenFilter) => {
       const user = filter.email !== undefined ? db.userByEmail(filter.email) : undefined;
       if (filter.email !== undefined && !user) throw notFound(`Aucun compte pour ${filter.email}`);
@@ -368,6 +375,48 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
       reports: db.messaging.reports,
       events: db.messaging.events,
     }));
+
+    // A message from one user to another, sent exactly as a real send: the conversation is
+    // made when needed, both sides hear it on the socket, the recipient gets a notification.
+    // Attachments are taken as given, so tests can play a peer that sends odd addresses.
+    app.post('/messaging/messages', async (request) => {
+      const body = bodyObject(request.body);
+      const sender = userOf(requireText(body, 'from'));
+      const recipient = userOf(requireText(body, 'to'));
+      const content = optionalString(body, 'content') ?? '';
+      const attachments = body.attachments ?? [];
+      if (!Array.isArray(attachments) || attachments.some((a) => typeof a !== 'string')) {
+        throw badRequest('"attachments" doit être une liste de textes');
+      }
+      const message = db.messaging.sendMessage(sender, {
+        recipientId: recipient.id,
+        content,
+        conversationId: optionalString(body, 'conversationId'),
+        listingId: undefined,
+        attachments: attachments as string[],
+      });
+      return messageReply(message);
+    });
+
+    // An in-app notification for a user, newest first like the ones a send makes.
+    app.post('/notifications', async (request) => {
+      const body = bodyObject(request.body);
+      const user = userOf(requireText(body, 'email'));
+      const isRead = body.isRead ?? false;
+      if (typeof isRead !== 'boolean') throw badRequest('"isRead" doit être un booléen');
+      const minutesAgo = optionalCount(body, 'minutesAgo', 0) ?? 0;
+      const notification: NotificationRecord = {
+        id: newId('ntf'),
+        userId: user.id,
+        type: requireText(body, 'type'),
+        title: requireText(body, 'title'),
+        message: requireText(body, 'message'),
+        isRead,
+        createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+      };
+      db.messaging.notifications.unshift(notification);
+      return notification;
+    });
 
     app.get('/sockets', async () => {
       const sockets = await io().of('/messages').fetchSockets();
