@@ -14,13 +14,6 @@ import { myShopProvider } from '../../selling';
 import { UserAvatar } from '../components/UserAvatar';
 import { useAvatarUpload } from './useAvatarUpload';
 
-/** What the card shows of the seller's shop. */
-interface ShopSummary {
-  readonly name?: unknown;
-  readonly address?: unknown;
-  readonly listingCount?: unknown;
-}
-
 function Figure({
   icon,
   value,
@@ -54,14 +47,13 @@ export function ProfileHeader({ isEditing }: { isEditing: boolean }) {
   const l10n = useL10n();
   const store = useAppStore();
   const user = useWatch(currentUserProvider);
-  const shop = (valueOf(useWatch(myShopProvider)) ?? null) as ShopSummary | null;
+  // Still loading (or failed, which the holder turns into no shop): no shop.
+  const shop = valueOf(useWatch(myShopProvider)) ?? null;
   const avatar = useAvatarUpload();
 
   const picture = avatar.pickedUri ?? (user?.avatarUrl ? user.avatarUrl : null);
-  const listingCount = typeof shop?.listingCount === 'number' ? shop.listingCount : 0;
-  const shopName = typeof shop?.name === 'string' ? shop.name : null;
-  const shopAddress =
-    typeof shop?.address === 'string' && shop.address !== '' ? shop.address : null;
+  const listingCount = shop?.listingCount ?? 0;
+  const shopAddress = shop?.address ? shop.address : null;
 
   return (
     <View style={styles.card} testID="profile-header">
@@ -126,11 +118,11 @@ export function ProfileHeader({ isEditing }: { isEditing: boolean }) {
         />
       </View>
       <View style={styles.divider} />
-      {shopName !== null ? (
+      {shop !== null ? (
         <View style={styles.shopRow} testID="profile-shop">
           <AppIcon name="shop" size={20} color={colors.primary} />
           <View>
-            <AppText weight="semiBold">{shopName}</AppText>
+            <AppText weight="semiBold">{shop.name}</AppText>
             {shopAddress !== null ? <AppText style={styles.muted}>{shopAddress}</AppText> : null}
           </View>
         </View>

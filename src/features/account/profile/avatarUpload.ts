@@ -1,38 +1,13 @@
 import { isJsonObject } from '../../../core/models/jsonReaders';
 import { httpClientProvider } from '../../../core/api/providers';
+import { appendMediaFile, type PickedMedia } from '../../../core/platform/mediaPicker';
 import type { Store } from '../../../core/state/holder';
 import { authNotifierProvider, currentUserProvider } from '../../../core/state/session';
 
-/** A picture picked for the avatar: where it is, and what the upload calls it. */
-export interface AvatarPicture {
-  readonly uri: string;
-  readonly fileName: string;
-  readonly mimeType: string;
-  /** The browser's own file, sent as it is. */
-  readonly file?: Blob;
-}
-
-/** The picker's settings for an avatar: quality 80, at most 800 pixels wide. */
+/** The picker's settings for an avatar: one gallery picture, quality 80, at most 800 px wide. */
 export const AVATAR_PICK = { source: 'gallery', quality: 80, maxWidth: 800 } as const;
 
 export const AVATAR_FOLDER = 'avatars';
-
-/** The multipart form of an avatar upload: the file under "file", then "folder". */
-export function avatarForm(picture: AvatarPicture): FormData {
-  const form = new FormData();
-  if (picture.file) {
-    form.append('file', picture.file, picture.fileName);
-  } else {
-    // React Native's networking reads a file from this record.
-    form.append('file', {
-      uri: picture.uri,
-      name: picture.fileName,
-      type: picture.mimeType,
-    } as unknown as Blob);
-  }
-  form.append('folder', AVATAR_FOLDER);
-  return form;
-}
 
 /** The "url" of the upload's reply; anything else is a failure. */
 export function uploadedUrl(body: unknown): string {
@@ -43,16 +18,15 @@ export function uploadedUrl(body: unknown): string {
 }
 
 /**
- * Uploads the picture and makes it the signed-in user's avatar. Fails with the HTTP
- * client's own error, a reply without "url", or the profile update's failure.
+ * Uploads the picture (POST "/upload/image": "file", then "folder" = "avatars") and makes
+ * it the signed-in user's avatar. Fails with the HTTP client's own error, a reply without
+ * a text "url", or the profile update's failure.
  */
-export async function uploadAvatar(store: Store, picture: AvatarPicture): Promise<void> {
-  // The platform adds the multipart boundary to the content type.
-  const reply = await store
-    .get(httpClientProvider)
-    .post<unknown>('/upload/image', avatarForm(picture), {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+export async function uploadAvatar(store: Store, picture: PickedMedia): Promise<void> {
+  const form = new FormData();
+  appendMediaFile(form, 'file', picture);
+  form.append('folder', AVATAR_FOLDER);
+  const reply = await store.get(httpClientProvider).post<unknown>('/upload/image', form);
   const url = uploadedUrl(reply.data);
   const user = store.get(currentUserProvider);
   if (user === null) return;

@@ -1,18 +1,15 @@
 import { useRef, useState } from 'react';
 
+import { mediaPickerProvider } from '../../../core/platform/mediaPicker';
 import { useAppStore } from '../../../core/state/hooks';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { useMountedRef } from '../screens/authScreenParts';
-import { uploadAvatar, type AvatarPicture } from './avatarUpload';
-
-// TEMPORARY — until the media-picking port lands, picking acts as a cancelled pick.
-async function pickAvatarPicture(): Promise<AvatarPicture | null> {
-  return null;
-}
+import { AVATAR_PICK, uploadAvatar } from './avatarUpload';
 
 /**
  * The profile card's avatar upload. The picked picture shows at once and stays the card's
- * picture for as long as the card is shown, also when the upload failed.
+ * picture for as long as the card is shown, also when the upload failed. A cancelled pick
+ * changes and sends nothing; taps while an upload runs are ignored.
  */
 export function useAvatarUpload(): { pickedUri: string | null; upload(): Promise<void> } {
   const store = useAppStore();
@@ -24,7 +21,7 @@ export function useAvatarUpload(): { pickedUri: string | null; upload(): Promise
     if (busy.current) return;
     busy.current = true;
     try {
-      const picture = await pickAvatarPicture();
+      const picture = await store.get(mediaPickerProvider).pickImage(AVATAR_PICK);
       if (picture === null) return;
       if (mounted.current) setPickedUri(picture.uri);
       await uploadAvatar(store, picture);
