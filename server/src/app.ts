@@ -9,7 +9,6 @@ import { HttpError, installErrorHandlers } from './errors';
 import { installMultipartParser } from './multipart';
 import { registerApi } from './routes';
 import { catalogControlRoutes } from './routes/catalogControl';
-import { uploadRoutes } from './routes/messages';
 import { pictureRoutes } from './routes/pictures';
 import { uploadFileRoutes } from './routes/uploads';
 import { attachSocketServer } from './socket';
@@ -80,8 +79,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(registerApi, { prefix: '/api' });
   // The catalogue's pictures, at the server's root as their paths name them.
   await app.register(pictureRoutes);
-  await app.register(uploadRoutes);
-  // Uploaded files, sent back from the data folder.
+  // Uploaded files (pictures and chat attachments), sent back from the data folder.
   await app.register(uploadFileRoutes);
   io = attachSocketServer(app, allowOrigin);
   return { app, db, io, control };

@@ -71,3 +71,26 @@ export async function injectJson(
     body: type.startsWith('application/json') ? response.json() : response.body,
   };
 }
+
+/** One part of a multipart form: a file when it has a file name, else a text field. */
+export interface FilePart {
+  name: string;
+  filename?: string;
+  type?: string;
+  data: Buffer | string;
+}
+
+/** A multipart/form-data body of `parts`, in order, with its content type. */
+export function multipart(parts: FilePart[]): { body: Buffer; contentType: string } {
+  const boundary = '----standin' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
+    head += '\r\n';
+    if (part.type) head += `Content-Type: ${part.type}\r\n`;
+    chunks.push(Buffer.from(head + '\r\n'), Buffer.from(part.data), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}

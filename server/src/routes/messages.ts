@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 
 import { requireUser } from '../auth';
 import type { Db, UserRecord } from '../db';
@@ -10,45 +9,29 @@ import { isMultipartBody, partData } from '../multipart';
 import { bodyObject, noBody, type JsonObject } from '../validate';
 import { absolute, originOf, pageQuery } from './catalog';
 import type { RouteModule } from './index';
+import { CHAT_FOLDERS, CHAT_UPLOADS_PATH, storeUpload } from './uploads';
 
 /*
  * The chat's REST side: sending, the conversation list, a conversation's messages, deleting
- * a conversation, reactions, chat attachments (kept on disk, served back from "/uploads"),
- * and the in-app notifications.
+ * a conversation, reactions, chat attachments (kept on disk with the other uploads and served
+ * back from "/uploads"), and the in-app notifications.
  */
 
-export const UPLOAD_FOLDERS = ['messages/images', 'messages/videos', 'messages/voice'] as const;
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-const UPLOADS_PATH = '/uploads';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.webm': 'video/webm',
-  '.m4a': 'audio/mp4',
-  '.aac': 'audio/aac',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-};
 
 /** A stored file's name: a random prefix, then the client's name cut down to safe letters. */
 function storedName(clientName: string): string {
+  // At most 8 letters or digits after the dot, as the file route sends back.
   const ext = extname(clientName)
     .toLowerCase()
-    .replace(/[^a-z0-9.]/g, '');
+    .replace(/[^a-z0-9]/g, '')
+    .slice(0, 8);
   const stem = clientName
     .slice(0, clientName.length - extname(clientName).length)
     .replace(/[^A-Za-z0-9_-]/g, '')
     .slice(0, 40);
-  return `${randomBytes(6).toString('hex')}-${stem || 'fichier'}${ext}`;
+  return `${randomBytes(6).toString('hex')}-${stem || 'fichier'}${ext ? `.${ext}` : ''}`;
 }
-
-const STORED_NAME = /^[0-9a-f]{12}-[A-Za-z0-9_-]{1,40}(\.[a-z0-9]{1,8})?$/;
 
 function participantJson(db: Db, userId: string, origin: string): JsonObject | null {
   const user = db.users.get(userId);
@@ -96,7 +79,6 @@ function page<T>(items: T[], query: unknown): JsonObject {
 
 export const messageRoutes: RouteModule = async (api) => {
   const db = api.db;
-  const uploadsDir = join(api.dataDir, 'uploads');
 
   api.post('/messages/send', async (request) => {
     const user = requireUser(request);
@@ -167,8 +149,8 @@ export const messageRoutes: RouteModule = async (api) => {
     const folder = form.parts.find(
       (part) => part.name === 'folder' && part.filename === undefined,
     )?.value;
-    if (typeof folder !== 'string' || !(UPLOAD_FOLDERS as readonly string[]).includes(folder)) {
-      throw badRequest(`Le champ "folder" doit valoir ${UPLOAD_FOLDERS.join(', ')}`);
+    if (typeof folder !== 'string' || !(CHAT_FOLDERS as readonly string[]).includes(folder)) {
+      throw badRequest(`Le champ "folder" doit valoir ${CHAT_FOLDERS.join(', ')}`);
     }
     const file = form.parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (file === undefined) {
@@ -177,10 +159,10 @@ export const messageRoutes: RouteModule = async (api) => {
     const bytes = partData(file);
     if (bytes.length === 0) throw badRequest('Le fichier est vide');
     const name = storedName(file.filename || 'fichier');
-    const dir = join(uploadsDir, folder);
-    await mkdir(dir, { recursive: true });
-    await writeFile(join(dir, name), bytes);
-    return reply.status(201).send({ url: `${originOf(request)}${UPLOADS_PATH}/${folder}/${name}` });
+    await storeUpload(api, folder, name, bytes);
+    return reply
+      .status(201)
+      .send({ url: `${originOf(request)}${CHAT_UPLOADS_PATH}/${folder}/${name}` });
   });
 
   // Notifications
@@ -218,27 +200,4 @@ export const messageRoutes: RouteModule = async (api) => {
     found.isRead = true;
     return { ok: true };
   });
-};
-
-/** The uploaded chat files, at the server's root as their addresses name them. */
-export const uploadRoutes: RouteModule = (app) => {
-  const uploadsDir = join(app.dataDir, 'uploads');
-  app.get<{ Params: { kind: string; name: string } }>(
-    `${UPLOADS_PATH}/messages/:kind/:name`,
-    async (request, reply) => {
-      const { kind, name } = request.params;
-      const folder = `messages/${kind}`;
-      if (!(UPLOAD_FOLDERS as readonly string[]).includes(folder) || !STORED_NAME.test(name)) {
-        throw notFound('Fichier introuvable');
-      }
-      let bytes: Buffer;
-      try {
-        bytes = await readFile(join(uploadsDir, folder, name));
-      } catch {
-        throw notFound('Fichier introuvable');
-      }
-      const type = CONTENT_TYPES[extname(name)] ?? 'application/octet-stream';
-      return reply.type(type).send(bytes);
-    },
-  );
 };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { buildServer, type StandInServer } from '../app';
-import { injectJson } from '../testUtil';
+import { injectJson, multipart, type FilePart } from '../testUtil';
 
 const HOST = '127.0.0.1:4100';
 const ORIGIN = `http://${HOST}`;
@@ -37,27 +37,6 @@ const call = (method: Method, url: string, userId?: string, payload?: unknown) =
     payload,
     headers: { host: HOST, ...(userId ? { authorization: `Bearer ${tokenOf(userId)}` } : {}) },
   });
-
-interface FilePart {
-  name: string;
-  filename?: string;
-  type?: string;
-  data: Buffer | string;
-}
-
-function multipart(parts: FilePart[]) {
-  const boundary = '----standin' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
-    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
-    head += '\r\n';
-    if (part.type) head += `Content-Type: ${part.type}\r\n`;
-    chunks.push(Buffer.from(head + '\r\n'), Buffer.from(part.data), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function upload(parts: FilePart[], userId: string | null = SELLER) {
   const { body, contentType } = multipart(parts);
