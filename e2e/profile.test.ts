@@ -2,12 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, loginSheetTitle, waitForHome } from './support/app';
+import {
+  DEMO_EMAIL as DEMO,
+  LAUNCHED,
+  loginSheetTitle,
+  seedSignIn,
+  waitForHome,
+} from './support/app';
+import type { LoggedRequest } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
 
 const e2e = e2eSuite();
-const DEMO = 'mamadou.diallo@tarvelune.test';
 const DEMO_ID = 'usr_mamadou_diallo';
 const SELLER = 'fatoumata.camara@tarvelune.test';
 const OTHER_ID = 'usr_ibrahima_sow';
@@ -15,21 +21,14 @@ const PASSWORD = 'Conakry2025!';
 
 /** Starts the tab signed in as `email` and opens the Profile tab. */
 async function openProfileAs(session: Session, email = DEMO): Promise<string> {
-  const issued = await session.control.issueTokens(email);
-  await session.seed({
-    secure: {
-      access_token: issued.access_token,
-      refresh_token: issued.refresh_token,
-      user_id: issued.user.id,
-    },
-    prefs: LAUNCHED,
-  });
+  const token = await seedSignIn(session, email);
+  await session.seed({ prefs: LAUNCHED });
   await session.goto('/home');
   await waitForHome(session.page);
   await session.page.getByTestId('nav-profile').click();
   await expectPath(session.page, '/profile');
   await expectVisible(session.page.getByTestId('profile-screen'));
-  return issued.access_token;
+  return token;
 }
 
 /** A call to the API as that user, outside the page (to set up blocks, say). */
@@ -158,6 +157,101 @@ e2e.test(
     await eventually(async () =>
       assert.equal(await page.getByTestId('profile-name').innerText(), 'Mamadou B. Diallo'),
     );
+  },
+);
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The address of the picture the avatar `testId` shows; null for the person icon. */
+async function avatarSource(page: Page, testId = 'profile-avatar'): Promise<string | null> {
+  const avatar = page.getByTestId(testId).first();
+  if ((await avatar.getByTestId(`${testId}-person`).count()) > 0) return null;
+  const image = avatar.locator('img').first();
+  await expectVisible(image);
+  return image.getAttribute('src');
+}
+
+/** Opens edit profile and picks `name` through the browser's file chooser. */
+async function pickAvatar(page: Page, name: string): Promise<void> {
+  await page.getByTestId('profile-edit').click();
+  await expectPath(page, '/edit-profile');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar-camera').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+const partsOf = (request: LoggedRequest) =>
+  (request.body as { parts: { name: string; filename?: string; value?: string }[] }).parts;
+
+e2e.test(
+  'a picked avatar is uploaded to "avatars", saved on the profile and shown on the tab',
+  {},
+  async (session) => {
+    const { page, control } = session;
+    await openProfileAs(session);
+    assert.equal(await avatarSource(page), null);
+    await pickAvatar(page, 'moi.png');
+
+    const [upload] = await eventually(async () => {
+      const calls = await control.requests({ method: 'POST', path: '/api/upload/image' });
+      assert.equal(calls.length, 1);
+      return calls;
+    });
+    assert.deepEqual(
+      partsOf(upload).map((part) => [part.name, part.filename ?? part.value]),
+      [
+        ['file', 'moi.png'],
+        ['folder', 'avatars'],
+      ],
+    );
+    const [patch] = await eventually(async () => {
+      const calls = await control.requests({ method: 'PATCH', path: `/api/users/${DEMO_ID}` });
+      assert.equal(calls.length, 1);
+      return calls;
+    });
+    const url = (patch.body as { avatar_url: string }).avatar_url;
+    assert.deepEqual(Object.keys(patch.body as object), ['avatar_url']);
+    assert.match(url, /\/static\/uploads\/avatars\/[\w-]+\.png$/);
+
+    await page.getByTestId('app-back-button').click();
+    await expectPath(page, '/profile');
+    await eventually(async () => assert.equal(await avatarSource(page), url));
+    assert.equal(await page.getByTestId('error-dialog').count(), 0);
+  },
+);
+
+e2e.test(
+  'a failed avatar upload shows the error sheet and the profile keeps its picture',
+  {},
+  async (session) => {
+    const { page, control } = session;
+    await openProfileAs(session);
+    await control.addFault({
+      path: '/api/upload/image',
+      method: 'POST',
+      kind: 'status',
+      status: 500,
+      body: { message: 'Stockage indisponible' },
+    });
+    await pickAvatar(page, 'moi.png');
+    const sheet = page.getByTestId('error-dialog');
+    await expectVisible(sheet);
+    // The client's own failure: the sheet's general sentence, not the server's text.
+    assert.match(await sheet.innerText(), /Une erreur est survenue\. Veuillez réessayer\./);
+    await stays(async () =>
+      assert.equal(
+        (await control.requests({ method: 'PATCH', path: `/api/users/${DEMO_ID}` })).length,
+        0,
+      ),
+    );
+    await sheet.getByText('Fermer', { exact: true }).click();
+    await expectHidden(sheet);
+    await page.getByTestId('app-back-button').click();
+    await expectPath(page, '/profile');
+    assert.equal(await avatarSource(page), null);
   },
 );
 

@@ -35,8 +35,11 @@ export async function scrollFeedToEnd(page: Page): Promise<void> {
 /** The demo account of the stand-in server. */
 export const DEMO_EMAIL = 'mamadou.diallo@tarvelune.test';
 
-/** Stores the demo account's tokens, fresh from the server, in the tab before the app starts. */
-export async function seedSignIn(session: Session, email = DEMO_EMAIL): Promise<void> {
+/**
+ * Stores the account's tokens (the demo account's unless told), fresh from the server, in the
+ * tab before the app starts; answers the issued access token.
+ */
+export async function seedSignIn(session: Session, email = DEMO_EMAIL): Promise<string> {
   const issued = await session.control.issueTokens(email);
   await session.seed({
     secure: {
@@ -45,6 +48,7 @@ export async function seedSignIn(session: Session, email = DEMO_EMAIL): Promise<
       user_id: issued.user.id,
     },
   });
+  return issued.access_token;
 }
 
 /**

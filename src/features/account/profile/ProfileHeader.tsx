@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   band: { height: 72, backgroundColor: '#064E3B' },
-  avatarSpot: { position: 'absolute', top: 28, right: 20 },
+  // Above the rows drawn after it, so that the camera button takes its taps.
+  avatarSpot: { position: 'absolute', top: 28, right: 20, zIndex: 1 },
   avatarRing: { borderRadius: 46, borderWidth: 4, borderColor: colors.surface },
   camera: { position: 'absolute', left: -6, bottom: -4, width: 34, height: 34 },
   identity: {
