@@ -37,7 +37,7 @@ async function until(condition: () => boolean, attempts = 200) {
 }
 
 /** Answers from a list, one per call; the last one repeats. */
-function inTurn(...outcomes: FakeOutcome[]): FakeAnswer {
+function inTurn(...outcomes: FakeOutcome[]): () => FakeOutcome {
   let calls = 0;
   return () => outcomes[Math.min(calls++, outcomes.length - 1)];
 }
@@ -400,6 +400,70 @@ describe('token refresh on 401', () => {
     expect(http.sent('GET', '/b')).toHaveLength(2);
     expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
     expect(secureStore.entries.size).toBe(0);
+  });
+});
+
+describe('a 401 that arrives after a refresh ended', () => {
+  /**
+   * GET /a and GET /b go out together with the old token. /a is refused at once and renews
+   * the pair; /b's first answer is held until that refresh and /a's retry are over, then
+   * given as `lateAnswer` (what the server said to the old token). Later /b calls answer
+   * from `afterwards`.
+   */
+  async function lateRefusal(lateAnswer: FakeOutcome, afterwards: () => FakeOutcome) {
+    const context = setup(signedIn);
+    const heldB = deferred<FakeOutcome>();
+    let bCalls = 0;
+    context.http
+      .on('GET', '/a', inTurn(unauthorized('a'), { status: 200, data: 'a-ok' }))
+      .on('GET', '/b', () => (bCalls++ === 0 ? heldB.promise : afterwards()))
+      .on(
+        'POST',
+        '/auth/refresh',
+        inTurn(newPair, {
+          status: 200,
+          data: { access_token: 'newer-access', refresh_token: 'newer-refresh' },
+        }),
+      );
+    const b = settled(context.api.get('/b'));
+    const a = await settled(context.api.get('/a'));
+    expect(a).toMatchObject({ reply: { data: 'a-ok' } });
+    expect(context.client.isRefreshing).toBe(false);
+    heldB.resolve(lateAnswer);
+    return { ...context, b: await b };
+  }
+
+  it('is sent again with the renewed token, without a second refresh', async () => {
+    const { http, secureStore, b } = await lateRefusal(unauthorized('b'), () => ({
+      status: 200,
+      data: 'b-ok',
+    }));
+    expect(b).toMatchObject({ reply: { data: 'b-ok' } });
+    expect(http.sent('POST', '/auth/refresh')).toHaveLength(1);
+    expect(http.sent('GET', '/b').map((r) => r.header('Authorization'))).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+    // The renewed pair is still the stored one, its refresh token unused.
+    expect(secureStore.entries.get('refresh_token')).toBe('new-refresh');
+  });
+
+  it('refused again with the renewed token, it refreshes once with the renewed refresh token', async () => {
+    const { http, b } = await lateRefusal(
+      unauthorized('b'),
+      inTurn(unauthorized('b2'), { status: 200, data: 'b-ok' }),
+    );
+    expect(b).toMatchObject({ reply: { data: 'b-ok' } });
+    const refreshes = http.sent('POST', '/auth/refresh');
+    expect(refreshes.map((r) => r.body)).toEqual([
+      { refresh_token: 'old-refresh' },
+      { refresh_token: 'new-refresh' },
+    ]);
+    expect(http.sent('GET', '/b').map((r) => r.header('Authorization'))).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+      'Bearer newer-access',
+    ]);
   });
 });
 

@@ -136,7 +136,8 @@ export class ApiClient {
    * On a 401 (but not from the refresh itself, nor from a request already retried): renews
    * the token pair once and sends the request again. A 401 that arrives while the refresh
    * runs waits for that same refresh and is retried once with its outcome, so two requests
-   * refused together cause one refresh. Every other failure is passed on.
+   * refused together cause one refresh; one that arrives after a refresh ended, for the
+   * token it replaced, is sent again with the new token. Every other failure is passed on.
    */
   async onError(error: unknown): Promise<AxiosResponse> {
     const config = isAxiosError(error) ? error.config : undefined;
@@ -151,6 +152,19 @@ export class ApiClient {
     const running = this.refreshing;
     if (running) return this.retryAfter(await running, error, config);
 
+    // Refused for a token that a refresh has replaced since the request went out: sent again
+    // with the stored one, without a refresh that would use up the new refresh token. A 401
+    // on that resend comes back here and refreshes as usual.
+    const renewed = isResent(config) ? null : await this.renewedSince(config);
+    // A refresh another 401 started while the store was read is waited for like any other.
+    const started = this.refreshing;
+    if (started) return this.retryAfter(await started, error, config);
+    if (renewed !== null) {
+      config.headers.set('Authorization', `Bearer ${renewed}`);
+      markResent(config);
+      return this.http.request(config);
+    }
+
     this.isRefreshing = true;
     const refresh = this.refresh();
     this.refreshing = refresh;
@@ -160,6 +174,22 @@ export class ApiClient {
       this.refreshing = null;
       this.isRefreshing = false;
     }
+  }
+
+  /**
+   * The stored access token when it differs from the one the request carried (a refresh
+   * ended after the request was sent); null otherwise, also when the store cannot be read.
+   */
+  private async renewedSince(config: InternalAxiosRequestConfig): Promise<string | null> {
+    const sent = config.headers.get('Authorization');
+    if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return null;
+    let stored: string | null;
+    try {
+      stored = await this.tokens.readAccessToken();
+    } catch {
+      return null;
+    }
+    return stored !== null && `Bearer ${stored}` !== sent ? stored : null;
   }
 
   /** Posts the stored refresh token and stores the new pair. Never rejects. */
@@ -262,4 +292,16 @@ function markRetry(config: InternalAxiosRequestConfig): void {
 
 function isRetry(config: InternalAxiosRequestConfig): boolean {
   return (config as unknown as Record<string, unknown>)[RETRY_MARK] === true;
+}
+
+// Marks a request sent again with a token renewed after it first went out; it is resent so
+// at most once, and its own 401 may still refresh.
+const RESENT_MARK = 'tarveluneResentWithRenewedToken';
+
+function markResent(config: InternalAxiosRequestConfig): void {
+  (config as unknown as Record<string, unknown>)[RESENT_MARK] = true;
+}
+
+function isResent(config: InternalAxiosRequestConfig): boolean {
+  return (config as unknown as Record<string, unknown>)[RESENT_MARK] === true;
 }
