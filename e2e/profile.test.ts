@@ -6,6 +6,7 @@ import {
   DEMO_EMAIL as DEMO,
   LAUNCHED,
   loginSheetTitle,
+  PNG,
   seedSignIn,
   waitForHome,
 } from './support/app';
@@ -158,11 +159,6 @@ e2e.test(
       assert.equal(await page.getByTestId('profile-name').innerText(), 'Mamadou B. Diallo'),
     );
   },
-);
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
 );
 
 /** The address of the picture the avatar `testId` shows; null for the person icon. */

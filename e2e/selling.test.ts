@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, scrollFeedToEnd, seedSignIn, waitForHome } from './support/app';
+import { LAUNCHED, PNG, scrollFeedToEnd, seedSignIn, waitForHome } from './support/app';
 import type { LoggedRequest } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
@@ -12,10 +12,6 @@ const e2e = e2eSuite();
 const BUYER = 'mamadou.diallo@tarvelune.test'; // no shop
 const SELLER = 'ibrahima.sow@tarvelune.test'; // "Sow Auto Import"
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 /** Closes the error sheet after checking its text. */

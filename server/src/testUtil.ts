@@ -1,4 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -7,6 +11,29 @@ import type { ServerOptions } from './config';
 
 export const DEMO_EMAIL = 'mamadou.diallo@tarvelune.test';
 export const DEMO_PASSWORD = 'Conakry2025!';
+
+/**
+ * The server of a test file whose uploads go to a fresh temporary folder: built before the
+ * file's tests, closed and its folder removed after them, reset before each test.
+ */
+export function serverWithTempData(prefix: string): {
+  readonly server: StandInServer;
+  readonly dataDir: string;
+} {
+  const held = {} as { server: StandInServer; dataDir: string };
+  before(async () => {
+    held.dataDir = await mkdtemp(path.join(tmpdir(), prefix));
+    held.server = await buildServer({ testControl: true, dataDir: held.dataDir });
+  });
+  after(async () => {
+    await held.server.app.close();
+    await rm(held.dataDir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    held.server.db.reset();
+  });
+  return held;
+}
 
 /** A server with the control interface, listening on a free port of 127.0.0.1. */
 export async function listeningServer(
@@ -94,3 +121,9 @@ export function multipart(parts: FilePart[]): { body: Buffer; contentType: strin
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+/** A 1×1 PNG picture, for uploads. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);

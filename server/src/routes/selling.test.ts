@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { buildServer, type StandInServer } from '../app';
-import { injectJson, multipart, type FilePart } from '../testUtil';
+import { injectJson, multipart, PNG, serverWithTempData, type FilePart } from '../testUtil';
 
 const HOST = '127.0.0.1:4100';
 const ORIGIN = `http://${HOST}`;
@@ -13,34 +9,21 @@ const BUYER = 'usr_mamadou_diallo'; // no shop
 const SELLER = 'usr_ibrahima_sow'; // shop_auto_sow
 const OTHER_SELLER = 'usr_fatoumata_camara'; // shop_meubles_camara
 
-let server: StandInServer;
-let dataDir: string;
+const stand = serverWithTempData('stand-in-uploads-');
 
-before(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'stand-in-uploads-'));
-  server = await buildServer({ testControl: true, dataDir });
-});
-after(async () => {
-  await server.app.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  server.db.reset();
-});
-
-const tokenOf = (userId: string) => server.db.issueTokens(userId).access_token;
+const tokenOf = (userId: string) => stand.server.db.issueTokens(userId).access_token;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 const call = (method: Method, url: string, userId?: string, payload?: unknown) =>
-  injectJson(server.app, method, url, {
+  injectJson(stand.server.app, method, url, {
     payload,
     headers: { host: HOST, ...(userId ? { authorization: `Bearer ${tokenOf(userId)}` } : {}) },
   });
 
 async function upload(parts: FilePart[], userId: string | null = SELLER) {
   const { body, contentType } = multipart(parts);
-  const response = await server.app.inject({
+  const response = await stand.server.app.inject({
     method: 'POST',
     url: '/api/upload/images',
     payload: body,
@@ -52,11 +35,6 @@ async function upload(parts: FilePart[], userId: string | null = SELLER) {
   });
   return { status: response.statusCode, body: response.json() };
 }
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** A create body as the listing form sends it, keys in its order. */
 function listingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -83,7 +61,7 @@ describe('shops', () => {
     const mine = await call('GET', '/api/shops/me', SELLER);
     assert.equal(mine.status, 200);
     assert.equal(mine.body.id, 'shop_auto_sow');
-    const held = [...server.db.listings.values()].filter((l) => l.shopId === 'shop_auto_sow');
+    const held = [...stand.server.db.listings.values()].filter((l) => l.shopId === 'shop_auto_sow');
     assert.equal(mine.body.listingCount, held.length);
     assert.equal(mine.body.activeCount, held.filter((l) => l.status === 'published').length);
     assert.deepEqual(
@@ -138,8 +116,8 @@ describe('shops', () => {
   }
 
   test('GET /shops/:id/listings: a page at the top level; drafts only for the owner', async () => {
-    server.db.listings.set('lst_draft', {
-      ...server.db.listings.get('lst_corolla_2016')!,
+    stand.server.db.listings.set('lst_draft', {
+      ...stand.server.db.listings.get('lst_corolla_2016')!,
       id: 'lst_draft',
       status: 'draft',
       createdAt: '2030-01-01T00:00:00.000Z',
@@ -170,7 +148,7 @@ describe('POST /upload/images', () => {
     assert.equal(body.urls.length, 2);
     assert.match(body.urls[0], /^http:\/\/127\.0\.0\.1:4100\/static\/uploads\/listings\/.+\.png$/);
     assert.match(body.urls[1], /\.jpg$/);
-    const back = await server.app.inject({ url: body.urls[0].slice(ORIGIN.length) });
+    const back = await stand.server.app.inject({ url: body.urls[0].slice(ORIGIN.length) });
     assert.equal(back.statusCode, 200);
     assert.equal(back.headers['content-type'], 'image/png');
     assert.deepEqual(back.rawPayload, PNG);
@@ -226,7 +204,7 @@ describe('POST /upload/images', () => {
       '/static/uploads/listings/nothere1234.png',
       '/static/uploads/x/..%2F..%2Fa',
     ]) {
-      assert.equal((await server.app.inject({ url })).statusCode, 404, url);
+      assert.equal((await stand.server.app.inject({ url })).statusCode, 404, url);
     }
   });
 });
@@ -306,8 +284,8 @@ describe('listing writes', () => {
   });
 
   test('PATCH changes what it sends and keeps the rest, the status included', async () => {
-    server.db.listings.set('lst_corolla_2016', {
-      ...server.db.listings.get('lst_corolla_2016')!,
+    stand.server.db.listings.set('lst_corolla_2016', {
+      ...stand.server.db.listings.get('lst_corolla_2016')!,
       status: 'sold',
     });
     const body = listingBody({ title: 'Corolla révisée' });
@@ -349,7 +327,7 @@ describe('listing writes', () => {
 
 describe('sale checks', () => {
   const due = (id: string) =>
-    server.db.listings.set(id, { ...server.db.listings.get(id)!, saleCheckDue: true });
+    stand.server.db.listings.set(id, { ...stand.server.db.listings.get(id)!, saleCheckDue: true });
 
   test('the seller’s listings due for a check, as a bare list; none for others', async () => {
     due('lst_corolla_2016');
@@ -371,11 +349,11 @@ describe('sale checks', () => {
       outcome: 'not_sold',
     });
     assert.equal(notSold.status, 200);
-    assert.equal(server.db.listings.get('lst_corolla_2016')!.status, 'published');
+    assert.equal(stand.server.db.listings.get('lst_corolla_2016')!.status, 'published');
     await call('POST', '/api/listings/lst_hilux_2017/sale-outcome', SELLER, {
       outcome: 'sold_elsewhere',
     });
-    assert.equal(server.db.listings.get('lst_hilux_2017')!.status, 'sold');
+    assert.equal(stand.server.db.listings.get('lst_hilux_2017')!.status, 'sold');
     assert.deepEqual((await call('GET', '/api/listings/me/sale-checks', SELLER)).body, []);
   });
 

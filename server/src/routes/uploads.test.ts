@@ -1,48 +1,31 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { buildServer, type StandInServer } from '../app';
-import { multipart, type FilePart } from '../testUtil';
+import { multipart, PNG, serverWithTempData, type FilePart } from '../testUtil';
 
 const HOST = '127.0.0.1:4100';
 const ORIGIN = `http://${HOST}`;
 const MAMADOU = 'usr_mamadou_diallo';
 
-let server: StandInServer;
-let dataDir: string;
+const stand = serverWithTempData('stand-in-avatar-');
 
-before(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'stand-in-avatar-'));
-  server = await buildServer({ testControl: true, dataDir });
-});
-after(async () => {
-  await server.app.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  server.db.reset();
-});
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const avatarFile: FilePart = { name: 'file', filename: 'IMG_1.png', type: 'image/png', data: PNG };
 const avatarsFolder: FilePart = { name: 'folder', data: 'avatars' };
 
 async function post(url: string, parts: FilePart[], userId: string | null = MAMADOU) {
   const { body, contentType } = multipart(parts);
-  const response = await server.app.inject({
+  const response = await stand.server.app.inject({
     method: 'POST',
     url,
     payload: body,
     headers: {
       host: HOST,
       'content-type': contentType,
-      ...(userId ? { authorization: `Bearer ${server.db.issueTokens(userId).access_token}` } : {}),
+      ...(userId
+        ? { authorization: `Bearer ${stand.server.db.issueTokens(userId).access_token}` }
+        : {}),
     },
   });
   return { status: response.statusCode, body: response.json() };
@@ -57,17 +40,17 @@ describe('POST /upload/image', () => {
     assert.equal(status, 200);
     assert.deepEqual(Object.keys(body), ['url']);
     assert.match(body.url, /^http:\/\/127\.0\.0\.1:4100\/static\/uploads\/avatars\/[\w-]+\.png$/);
-    const back = await server.app.inject({ url: body.url.slice(ORIGIN.length) });
+    const back = await stand.server.app.inject({ url: body.url.slice(ORIGIN.length) });
     assert.equal(back.statusCode, 200);
     assert.equal(back.headers['content-type'], 'image/png');
     assert.deepEqual(back.rawPayload, PNG);
-    assert.equal((await readdir(path.join(dataDir, 'uploads', 'avatars'))).length, 1);
+    assert.equal((await readdir(path.join(stand.dataDir, 'uploads', 'avatars'))).length, 1);
   });
 
   test('the address can become the avatar through the profile update', async () => {
     const { body } = await uploadAvatar([avatarFile, avatarsFolder]);
-    const token = server.db.issueTokens(MAMADOU).access_token;
-    const patched = await server.app.inject({
+    const token = stand.server.db.issueTokens(MAMADOU).access_token;
+    const patched = await stand.server.app.inject({
       method: 'PATCH',
       url: `/api/users/${MAMADOU}`,
       payload: { avatar_url: body.url },
@@ -101,13 +84,13 @@ describe('POST /upload/image', () => {
   }
 
   test('a JSON body is a 400, and signed out is a 401', async () => {
-    const json = await server.app.inject({
+    const json = await stand.server.app.inject({
       method: 'POST',
       url: '/api/upload/image',
       payload: { url: 'x' },
       headers: {
         host: HOST,
-        authorization: `Bearer ${server.db.issueTokens(MAMADOU).access_token}`,
+        authorization: `Bearer ${stand.server.db.issueTokens(MAMADOU).access_token}`,
       },
     });
     assert.equal(json.statusCode, 400);
@@ -128,7 +111,7 @@ describe('uploaded files', () => {
       [picture.body.url, 'image/png'],
       [attachment.body.url, 'audio/mp4'],
     ]) {
-      const back = await server.app.inject({ url: url.slice(ORIGIN.length) });
+      const back = await stand.server.app.inject({ url: url.slice(ORIGIN.length) });
       assert.equal(back.statusCode, 200, url);
       assert.equal(back.headers['content-type'], type);
     }
@@ -140,7 +123,7 @@ describe('uploaded files', () => {
         { name: 'file', filename, type: 'image/jpeg', data: 'jpeg' },
         { name: 'folder', data: 'messages/images' },
       ]);
-      const back = await server.app.inject({ url: body.url.slice(ORIGIN.length) });
+      const back = await stand.server.app.inject({ url: body.url.slice(ORIGIN.length) });
       assert.equal(back.statusCode, 200, body.url);
     }
   });
@@ -157,7 +140,7 @@ describe('uploaded files', () => {
       `/uploads/messages/images/..%2F..%2Favatars%2F${name}`,
       `/uploads/avatars/${name}`,
     ]) {
-      assert.equal((await server.app.inject({ url })).statusCode, 404, url);
+      assert.equal((await stand.server.app.inject({ url })).statusCode, 404, url);
     }
   });
 });
