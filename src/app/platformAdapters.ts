@@ -10,6 +10,7 @@ import { createAppLifecycle } from '../core/platform/lifecycle/adapter';
 import { createLocationService } from '../core/platform/location/adapter';
 import { createMediaPicker } from '../core/platform/mediaPicker/adapter';
 import { createPreferences } from '../core/platform/preferences/adapter';
+import { createPushPlatform } from '../core/platform/push/adapter';
 import { createSecureStore } from '../core/platform/secureStore/adapter';
 import { createShareSheet } from '../core/platform/shareSheet/adapter';
 import { createSupabaseBootstrap } from '../core/platform/supabase/adapter';
@@ -33,5 +34,6 @@ export function createPlatformAdapters(): PlatformServices {
     localFiles: createLocalFiles(),
     shareSheet: createShareSheet(),
     mediaPicker: createMediaPicker(),
+    push: createPushPlatform(),
   };
 }

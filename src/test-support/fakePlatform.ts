@@ -25,6 +25,7 @@ import { createFakeLocalFiles } from '../core/platform/localFiles/fake';
 import { createFakeShareSheet, type FakeShareSheet } from '../core/platform/shareSheet/fake';
 import { createFakeMediaPicker, type FakeMediaPicker } from '../core/platform/mediaPicker/fake';
 import { createFakePreferences, type FakePreferences } from '../core/platform/preferences/fake';
+import { createFakePushPlatform, type FakePushPlatform } from '../core/platform/push/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../core/platform/secureStore/fake';
 import {
   createFakeSupabaseBootstrap,
@@ -46,6 +47,7 @@ export interface FakePlatform extends PlatformServices {
   location: FakeLocationService;
   shareSheet: FakeShareSheet;
   mediaPicker: FakeMediaPicker;
+  push: FakePushPlatform;
 }
 
 export function createFakePlatform(
@@ -65,6 +67,7 @@ export function createFakePlatform(
     localFiles: createFakeLocalFiles(),
     shareSheet: createFakeShareSheet(),
     mediaPicker: createFakeMediaPicker(),
+    push: createFakePushPlatform(),
   };
 }
 

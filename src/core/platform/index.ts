@@ -26,6 +26,7 @@ import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
 import { locationServiceProvider, type LocationService } from './location';
 import { mediaPickerProvider, type MediaPicker } from './mediaPicker';
 import { preferencesProvider, type PreferencesStore } from './preferences';
+import { pushPlatformProvider, type PushPlatform } from './push';
 import { secureStoreProvider, type SecureStore } from './secureStore';
 import { shareSheetProvider, type ShareSheet } from './shareSheet';
 import { supabaseBootstrapProvider, type SupabaseBootstrap } from './supabase';
@@ -45,6 +46,7 @@ export interface PlatformServices {
   localFiles: LocalFiles;
   shareSheet: ShareSheet;
   mediaPicker: MediaPicker;
+  push: PushPlatform;
 }
 
 /** Binds every port of `services` to its holder in `store`. */
@@ -62,6 +64,7 @@ export function bindPlatform(store: Store, services: PlatformServices): void {
   setHolderValue(store, localFilesProvider, services.localFiles);
   setHolderValue(store, shareSheetProvider, services.shareSheet);
   setHolderValue(store, mediaPickerProvider, services.mediaPicker);
+  setHolderValue(store, pushPlatformProvider, services.push);
 }
 
 export * from './appInfo';
@@ -74,6 +77,7 @@ export * from './lifecycle';
 export * from './location';
 export * from './mediaPicker';
 export * from './preferences';
+export * from './push';
 export * from './secureStore';
 export * from './shareSheet';
 export * from './supabase';

@@ -34,24 +34,14 @@ export const pendingVerificationEmailProvider: PrimitiveAtom<string | null> = at
 );
 pendingVerificationEmailProvider.debugLabel = 'pendingVerificationEmail';
 
-/** What the sign-in flows need from the push service. */
+/**
+ * What the sign-in flows need from the push service (`pushNotificationServiceProvider` in
+ * core/services/pushNotificationService).
+ */
 export interface PushLifecycle {
   init(): Promise<void>;
   unregister(): Promise<void>;
 }
-
-// TEMPORARY — stands in until the push notification service lands and takes this holder
-// over: starting and stopping it does nothing yet.
-const temporaryPushService: PushLifecycle = {
-  async init() {},
-  async unregister() {},
-};
-
-/** The push service the sign-in flows start and stop. */
-export const pushNotificationServiceProvider: Holder<PushLifecycle> = holder(
-  () => temporaryPushService,
-  { debugLabel: 'pushNotificationService' },
-);
 
 function unbound(): never {
   throw new Error('No sign-in implementation is bound in this store');

@@ -11,8 +11,8 @@ import {
   currentUserProvider,
   isLoggedInProvider,
   pendingVerificationEmailProvider,
-  pushNotificationServiceProvider,
 } from '../../core/state/session';
+import { pushNotificationServiceProvider } from '../../core/services/pushNotificationService';
 import { HAS_LAUNCHED_BEFORE_KEY } from './authNotifier';
 
 const userJson = { id: 'u1', email: 'awa@exemple.gn', fullName: 'Awa' };

@@ -11,9 +11,9 @@ import {
 import {
   authNotifierProvider,
   pendingVerificationEmailProvider,
-  pushNotificationServiceProvider,
   type AuthNotifierContract,
 } from '../../core/state/session';
+import { pushNotificationServiceProvider } from '../../core/services/pushNotificationService';
 import { AuthNotifier, restoreSignIn, type AuthDependencies } from './authNotifier';
 import { AuthRepository } from './authRepository';
 import { userServiceProvider } from './userService';

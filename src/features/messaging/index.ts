@@ -5,7 +5,9 @@
 export {
   conversationsProvider,
   messagesApiProvider,
+  notificationsProvider,
   unreadMessagesCountProvider,
+  unreadNotificationsCountProvider,
 } from './messagingProviders';
 export type { MessagesApi } from './data/messagesApi';
 export type { ChatRecipient } from './screens/ChatScreen';
