@@ -171,7 +171,8 @@ export class PushNotificationService implements PushLifecycle {
 
   onForegroundMessage(message: PushMessage): void {
     this.showForeground(message);
-    for (const stale of this.store.get(pushRefreshHoldersProvider)) this.store.set(stale.invalidate);
+    for (const stale of this.store.get(pushRefreshHoldersProvider))
+      this.store.set(stale.invalidate);
   }
 
   /** Shows a message's notification part as a local notification; a data-only one shows nothing. */

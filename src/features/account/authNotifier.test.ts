@@ -455,6 +455,30 @@ describe('signOut', () => {
     expect(app.states.map((s) => s.status)).toEqual(['data', 'data']);
   });
 
+  it('takes the device token off the server with the bearer before the logout, then deletes it', async () => {
+    const app = await setup({ secure: tokens });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    app.http
+      .on('GET', '/auth/me', { status: 200, data: userJson })
+      .on('POST', '/users/fcm-token', { status: 200, data: {} })
+      .on('POST', '/users/fcm-token/remove', { status: 200, data: {} })
+      .on('POST', '/auth/logout', { status: 200, data: {} });
+    await app.start();
+    await flush();
+    expect(app.http.sent('POST', '/users/fcm-token')).toHaveLength(1);
+
+    await app.notifier().signOut();
+    const posts = app.http.requests
+      .filter((r) => r.method === 'POST' && r.path !== '/users/fcm-token')
+      .map((r) => `${r.path} ${r.header('Authorization')}`);
+    expect(posts).toEqual(['/users/fcm-token/remove Bearer a0', '/auth/logout Bearer a0']);
+    expect(app.http.sent('POST', '/users/fcm-token/remove')[0].body).toEqual({
+      fcm_token: 'device-token-1',
+    });
+    expect(app.platform.push.calls.at(-1)).toBe('deleteToken');
+    expect(app.stored()).toEqual({});
+  });
+
   it('with the network off and a failing push service still signs out and empties the store', async () => {
     const app = await setup({ secure: tokens });
     app.http.on('GET', '/auth/me', { status: 200, data: userJson });
