@@ -418,6 +418,18 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
       return notification;
     });
 
+    // Push devices: the tokens registered through /api/users/fcm-token, per user.
+    app.get('/push-tokens', async (request) => {
+      const { email } = request.query as { email?: string };
+      const user = email !== undefined ? db.userByEmail(email) : undefined;
+      if (email !== undefined && !user) throw notFound(`Aucun compte pour ${email}`);
+      return {
+        tokens: [...db.pushTokens.values()]
+          .filter((t) => user === undefined || t.userId === user.id)
+          .map((t) => ({ ...t, email: db.users.get(t.userId)?.email ?? null })),
+      };
+    });
+
     app.get('/sockets', async () => {
       const sockets = await io().of('/messages').fetchSockets();
       return {

@@ -114,6 +114,14 @@ export interface ZoneRecord {
  */
 export type SectionReplyForm = 'page' | 'list' | 'meta';
 
+/** A device registered for push messages: its token belongs to one user at a time. */
+export interface PushTokenRecord {
+  token: string;
+  userId: string;
+  platform: 'android' | 'ios' | null;
+  registeredAt: string;
+}
+
 /** The user as the API shows it: everything but the password hash. */
 export type PublicUser = Omit<UserRecord, 'passwordHash'>;
 
@@ -162,6 +170,8 @@ export class Db {
   sectionReplyForms = new Map<string, SectionReplyForm>();
   /** Each user's notification and privacy switches, as the user last saved them. */
   settings = new Map<string, Record<string, boolean>>();
+  /** The devices registered for push messages, by token. */
+  pushTokens = new Map<string, PushTokenRecord>();
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   /** Conversations, messages, notifications, blocks, reports, events and presence. */
@@ -202,6 +212,7 @@ export class Db {
     this.sectionReplyForms.clear();
     this.messaging.reset();
     this.settings.clear();
+    this.pushTokens.clear();
     this.accessTokenTtlMs = this.options.accessTokenTtlMs;
     this.refreshTokenTtlMs = this.options.refreshTokenTtlMs;
   }

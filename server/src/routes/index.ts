@@ -10,6 +10,7 @@ import { zoneRoutes } from './zones';
 import { eventRoutes } from './events';
 import { messageRoutes } from './messages';
 import { userRoutes } from './users';
+import { pushTokenRoutes } from './pushTokens';
 import { listingWriteRoutes } from './listingWrites';
 import { shopRoutes } from './shops';
 import { uploadRoutes } from './uploads';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   favoriteRoutes,
   messageRoutes,
   userRoutes,
+  pushTokenRoutes,
   eventRoutes,
   shopRoutes,
   listingWriteRoutes,
