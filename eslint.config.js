@@ -89,6 +89,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build-time config plugins (CommonJS, run by Node) and their Jest tests.
+    files: ['plugins/**/*.js'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['require', 'module', '__dirname', 'console', 'process']
+          .concat(['describe', 'it', 'expect', 'jest', 'beforeEach', 'afterEach'])
+          .map((name) => [name, 'readonly']),
+      ),
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.ts', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

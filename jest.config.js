@@ -1,7 +1,7 @@
 /** Unit and component tests. Platform facilities are replaced by in-memory fakes. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/jest.svgStub.js',
