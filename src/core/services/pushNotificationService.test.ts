@@ -23,6 +23,7 @@ function setup(options: { signedIn?: boolean } = {}) {
     createFakePlatform({ secure: options.signedIn === false ? {} : { access_token: 'a1' } }),
   );
   const push = platform.push;
+  push.permission = 'authorized';
   const http = createFakeHttp()
     .on('POST', '/users/fcm-token', { status: 200, data: { ok: true } })
     .on('POST', '/users/fcm-token/remove', { status: 200, data: { ok: true } });

@@ -457,6 +457,7 @@ describe('signOut', () => {
 
   it('takes the device token off the server with the bearer before the logout, then deletes it', async () => {
     const app = await setup({ secure: tokens });
+    app.platform.push.permission = 'authorized';
     jest.spyOn(console, 'log').mockImplementation(() => {});
     app.http
       .on('GET', '/auth/me', { status: 200, data: userJson })

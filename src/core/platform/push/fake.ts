@@ -24,7 +24,10 @@ export interface FakePushPlatform extends PushPlatform {
   readonly channels: NotificationChannel[];
   readonly shown: LocalNotification[];
   readonly initializations: { readonly androidIcon: string }[];
-  /** The answer to the permission request; "authorized" unless told. */
+  /**
+   * The answer to the permission request: "denied" unless told, so that a test that signs a
+   * user in meets no push traffic unless it asks for it.
+   */
   permission: PushPermission;
   /**
    * The device token; "device-token-1" unless told, null for none. After deleteToken the
@@ -70,7 +73,7 @@ export function createFakePushPlatform(): FakePushPlatform {
     channels: [],
     shown: [],
     initializations: [],
-    permission: 'authorized',
+    permission: 'denied',
     token: 'device-token-1',
     initialMessage: null,
     failWith(method, error) {
