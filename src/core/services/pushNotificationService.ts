@@ -105,12 +105,12 @@ export class PushNotificationService implements PushLifecycle {
     await localNotifications.initialize({ androidIcon: ANDROID_NOTIFICATION_ICON });
 
     if (!this.listeningToMessages) {
-      this.listeningToMessages = true;
       // Also registered at the entry point, before the app renders; setting the same handler
       // again changes nothing.
       registerBackgroundMessageHandler(this.store.get(backgroundMessagesProvider));
       messaging.onMessage((message) => this.onForegroundMessage(message));
       messaging.onNotificationOpenedApp((message) => this.handleTap(message));
+      this.listeningToMessages = true;
     }
 
     // The launch message belongs to this run of the app: a later sign-in does not open it
@@ -122,8 +122,8 @@ export class PushNotificationService implements PushLifecycle {
     }
 
     if (!this.listeningToTokens) {
-      this.listeningToTokens = true;
       messaging.onTokenRefresh((token) => void this.uploadToken(token));
+      this.listeningToTokens = true;
     }
 
     await this.uploadCurrentToken();
