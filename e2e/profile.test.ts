@@ -122,6 +122,8 @@ e2e.test(
       return calls;
     });
     assert.match(String(logout.headers.authorization), /^Bearer /);
+    // The browser has no push messaging: the device was never registered, so nothing is removed.
+    assert.deepEqual(await control.requests({ path: '/api/users/fcm-token*' }), []);
     assert.deepEqual(await session.secureStore(), {});
     await page.getByTestId('nav-profile').click();
     await expectVisible(loginSheetTitle(page));
