@@ -1,6 +1,7 @@
 import { TOKEN_STORAGE_KEYS } from '../core/api/tokenStorage';
 import type { PlatformServices } from '../core/platform';
 import { createAppInfo } from '../core/platform/appInfo/adapter';
+import { createAudioRecording } from '../core/platform/audioRecorder/adapter';
 import { createBackgroundMessages } from '../core/platform/backgroundMessages/adapter';
 import { createExternalLinks } from '../core/platform/externalLinks/adapter';
 import { createFirebaseBootstrap } from '../core/platform/firebase/adapter';
@@ -35,5 +36,6 @@ export function createPlatformAdapters(): PlatformServices {
     shareSheet: createShareSheet(),
     mediaPicker: createMediaPicker(),
     push: createPushPlatform(),
+    audioRecorder: createAudioRecording(),
   };
 }

@@ -1,5 +1,9 @@
 import { createFakeAppInfo, type FakeAppInfo } from '../core/platform/appInfo/fake';
 import {
+  createFakeAudioRecording,
+  type FakeAudioRecording,
+} from '../core/platform/audioRecorder/fake';
+import {
   createFakeBackgroundMessages,
   type FakeBackgroundMessages,
 } from '../core/platform/backgroundMessages/fake';
@@ -48,6 +52,7 @@ export interface FakePlatform extends PlatformServices {
   shareSheet: FakeShareSheet;
   mediaPicker: FakeMediaPicker;
   push: FakePushPlatform;
+  audioRecorder: FakeAudioRecording;
 }
 
 export function createFakePlatform(
@@ -68,6 +73,7 @@ export function createFakePlatform(
     shareSheet: createFakeShareSheet(),
     mediaPicker: createFakeMediaPicker(),
     push: createFakePushPlatform(),
+    audioRecorder: createFakeAudioRecording(),
   };
 }
 

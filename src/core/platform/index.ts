@@ -17,6 +17,7 @@
  */
 import { setHolderValue, type Store } from '../state/holder';
 import { appInfoProvider, type AppInfo } from './appInfo';
+import { audioRecorderProvider, type AudioRecording } from './audioRecorder';
 import { backgroundMessagesProvider, type BackgroundMessages } from './backgroundMessages';
 import { externalLinksProvider, type ExternalLinks } from './externalLinks';
 import { firebaseBootstrapProvider, type FirebaseBootstrap } from './firebase';
@@ -47,6 +48,7 @@ export interface PlatformServices {
   shareSheet: ShareSheet;
   mediaPicker: MediaPicker;
   push: PushPlatform;
+  audioRecorder: AudioRecording;
 }
 
 /** Binds every port of `services` to its holder in `store`. */
@@ -65,9 +67,11 @@ export function bindPlatform(store: Store, services: PlatformServices): void {
   setHolderValue(store, shareSheetProvider, services.shareSheet);
   setHolderValue(store, mediaPickerProvider, services.mediaPicker);
   setHolderValue(store, pushPlatformProvider, services.push);
+  setHolderValue(store, audioRecorderProvider, services.audioRecorder);
 }
 
 export * from './appInfo';
+export * from './audioRecorder';
 export * from './backgroundMessages';
 export * from './externalLinks';
 export * from './firebase';

@@ -1,0 +1,132 @@
+import {
+  AudioModule,
+  AudioQuality,
+  IOSOutputFormat,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  type AudioRecorder as ExpoRecorder,
+} from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { fileNameOf } from '../mediaPicker';
+import type { AudioRecording, VoiceRecorder, VoiceRecordingSettings } from './index';
+
+/*
+ * The phone's recorder (expo-audio). It writes AAC into an .m4a file of its own choosing in
+ * the cache directory; the finished file is moved to the path the app asked for. The plain
+ * microphone source records without the platform's gain control, echo cancellation or noise
+ * suppression.
+ */
+
+const FILE_SCHEME = 'file://';
+
+// The native module's recorder class (the hooks of the library wrap the same class).
+const NativeRecorder: typeof ExpoRecorder = (AudioModule as { AudioRecorder: typeof ExpoRecorder })
+  .AudioRecorder;
+
+function withoutScheme(uri: string): string {
+  return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
+}
+
+function recorderOptions(settings: VoiceRecordingSettings) {
+  const common = {
+    extension: '.m4a',
+    sampleRate: settings.sampleRate,
+    numberOfChannels: settings.numChannels,
+    bitRate: settings.bitRate,
+    isMeteringEnabled: true,
+    directory: 'cache' as const,
+  };
+  return Platform.OS === 'ios'
+    ? { ...common, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MAX }
+    : {
+        ...common,
+        outputFormat: 'mpeg4' as const,
+        audioEncoder: 'aac' as const,
+        audioSource: 'mic' as const,
+      };
+}
+
+function createRecorder(): VoiceRecorder {
+  let recorder: ExpoRecorder | null = null;
+  let target: string | null = null;
+  const timers = new Set<ReturnType<typeof setInterval>>();
+
+  const release = () => {
+    for (const timer of timers) clearInterval(timer);
+    timers.clear();
+    const current = recorder;
+    recorder = null;
+    if (!current) return;
+    if (current.isRecording) void current.stop().catch(() => undefined);
+    current.release();
+  };
+
+  return {
+    async hasPermission() {
+      return (await requestRecordingPermissionsAsync()).granted;
+    },
+
+    async start(settings, path) {
+      release();
+      // Recording pauses when another app takes the audio focus (a call, say).
+      await setAudioModeAsync({ allowsRecording: true, interruptionMode: 'doNotMix' });
+      const next = new NativeRecorder(recorderOptions(settings));
+      try {
+        await next.prepareToRecordAsync();
+        next.record();
+      } catch (error) {
+        next.release();
+        throw error;
+      }
+      recorder = next;
+      target = path;
+    },
+
+    onAmplitude(intervalMs, listener) {
+      const timer = setInterval(() => {
+        const status = recorder?.getStatus();
+        if (status?.isRecording && typeof status.metering === 'number') listener(status.metering);
+      }, intervalMs);
+      timers.add(timer);
+      return () => {
+        clearInterval(timer);
+        timers.delete(timer);
+      };
+    },
+
+    async stop() {
+      const current = recorder;
+      const path = target;
+      recorder = null;
+      target = null;
+      if (!current) return null;
+      try {
+        await current.stop();
+        const written = current.uri;
+        if (!written) return null;
+        if (!path) return { path: withoutScheme(written), fileName: fileNameOf(written) };
+        try {
+          await new File(written).move(new File(`${FILE_SCHEME}${path}`));
+          return { path, fileName: fileNameOf(path) };
+        } catch (error) {
+          // The note is still there under the recorder's own name.
+          console.log(`🎤 could not move the recording: ${String(error)}`);
+          return { path: withoutScheme(written), fileName: fileNameOf(written) };
+        }
+      } finally {
+        current.release();
+      }
+    },
+
+    dispose: release,
+  };
+}
+
+export function createAudioRecording(): AudioRecording {
+  return {
+    temporaryDirectory: () => withoutScheme(Paths.cache.uri).replace(/\/+$/, ''),
+    createRecorder,
+  };
+}
