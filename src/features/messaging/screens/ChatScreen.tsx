@@ -16,9 +16,9 @@ import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ChatHeader } from '../chat/ChatHeader';
-import { TemporaryComposer } from '../chat/TemporaryComposer';
 import { TemporaryMessageBubble } from '../chat/TemporaryMessageBubble';
 import { useChatSending } from '../chat/useChatSending';
+import { MessageComposer } from '../composer/MessageComposer';
 import { chatMessagesProvider, chatSocketServiceProvider } from '../data/chatThread';
 import type { MessageModel } from '../models/messageModel';
 
@@ -72,8 +72,7 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
   // own messages name them, so the reply still has somewhere to go.
   const recipientId =
     extra.recipientId || partnerInThread(state.hasValue ? state.value : [], me?.id ?? '');
-  // sendMedia waits for the media composer.
-  const { sendText } = useChatSending(conversationId, recipientId, scrollToBottom);
+  const { sendText, sendMedia } = useChatSending(conversationId, recipientId, scrollToBottom);
 
   let body;
   if (state.status === 'loading' && !state.hasValue) {
@@ -115,7 +114,10 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
     >
       <ChatHeader conversationId={conversationId} recipient={extra} />
       <View style={styles.messages}>{body}</View>
-      <TemporaryComposer onSendText={(text) => void sendText(text)} />
+      <MessageComposer
+        onSendText={(text, attachments) => void sendText(text, attachments)}
+        onSendMedia={(path, kind, fileName) => void sendMedia(path, kind, fileName)}
+      />
     </KeyboardAvoidingView>
   );
 }
