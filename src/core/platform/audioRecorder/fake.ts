@@ -83,7 +83,7 @@ export function createFakeAudioRecording(directory = '/data/cache'): FakeAudioRe
           recorder.calls.push('stop');
           const written = recording.stopAnswer === undefined ? path : recording.stopAnswer;
           path = null;
-          return written ? { path: written, fileName: fileNameOf(written) } : null;
+          return written === null ? null : { path: written, fileName: fileNameOf(written) };
         },
         dispose() {
           recorder.calls.push('dispose');
