@@ -92,8 +92,6 @@ function BinButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The tooltip of the browser build.
-      {...({ title: label } as object)}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
