@@ -21,8 +21,11 @@ const CONTAINERS: readonly (readonly [mimeType: string, extension: string])[] = 
   ['audio/webm', '.webm'],
 ];
 
-function container(): readonly [string | undefined, string] {
-  const found = CONTAINERS.find(([type]) => MediaRecorder.isTypeSupported(type));
+/** The recording's type (undefined: the browser's default) and its file's extension. */
+export function recordingContainer(
+  isTypeSupported: (mimeType: string) => boolean,
+): readonly [mimeType: string | undefined, extension: string] {
+  const found = CONTAINERS.find(([type]) => isTypeSupported(type));
   return found ?? [undefined, '.webm'];
 }
 
@@ -38,7 +41,8 @@ function microphone(settings: VoiceRecordingSettings): Promise<MediaStream> {
   });
 }
 
-function withExtension(name: string, extension: string): string {
+/** `name` with its extension swapped for `extension`. */
+export function withExtension(name: string, extension: string): string {
   const dot = name.lastIndexOf('.');
   return `${dot > 0 ? name.slice(0, dot) : name}${extension}`;
 }
@@ -91,7 +95,9 @@ function createRecorder(): VoiceRecorder {
     async start(settings, path) {
       const stream = granted ?? (await microphone(settings));
       granted = null;
-      const [mimeType, extension] = container();
+      const [mimeType, extension] = recordingContainer((type) =>
+        MediaRecorder.isTypeSupported(type),
+      );
       let recorder: MediaRecorder;
       try {
         recorder = new MediaRecorder(stream, {
