@@ -10,7 +10,12 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { fileNameOf } from '../mediaPicker';
-import type { AudioRecording, VoiceRecorder, VoiceRecordingSettings } from './index';
+import {
+  pollLevel,
+  type AudioRecording,
+  type VoiceRecorder,
+  type VoiceRecordingSettings,
+} from './index';
 
 /*
  * The phone's recorder (expo-audio). It writes AAC into an .m4a file of its own choosing in
@@ -85,15 +90,17 @@ function createRecorder(): VoiceRecorder {
     },
 
     onAmplitude(intervalMs, listener) {
-      const timer = setInterval(() => {
-        const status = recorder?.getStatus();
-        if (status?.isRecording && typeof status.metering === 'number') listener(status.metering);
-      }, intervalMs);
-      timers.add(timer);
-      return () => {
-        clearInterval(timer);
-        timers.delete(timer);
-      };
+      return pollLevel(
+        timers,
+        intervalMs,
+        () => {
+          const status = recorder?.getStatus();
+          return status?.isRecording && typeof status.metering === 'number'
+            ? status.metering
+            : null;
+        },
+        listener,
+      );
     },
 
     async stop() {

@@ -1,5 +1,6 @@
 import { fileNameOf } from '../mediaPicker';
 import {
+  pollLevel,
   VOICE_RECORDING_SETTINGS,
   type AudioRecording,
   type VoiceRecorder,
@@ -129,16 +130,13 @@ function createRecorder(): VoiceRecorder {
     },
 
     onAmplitude(intervalMs, listener) {
-      const timer = setInterval(() => {
-        if (session?.recorder.state === 'recording') {
-          listener(dbfsOf(session.analyser, session.buffer));
-        }
-      }, intervalMs);
-      timers.add(timer);
-      return () => {
-        clearInterval(timer);
-        timers.delete(timer);
-      };
+      return pollLevel(
+        timers,
+        intervalMs,
+        () =>
+          session?.recorder.state === 'recording' ? dbfsOf(session.analyser, session.buffer) : null,
+        listener,
+      );
     },
 
     async stop() {

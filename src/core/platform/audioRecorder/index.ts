@@ -63,6 +63,28 @@ export function voiceFilePath(recording: AudioRecording, nowMs: number): string 
   return `${recording.temporaryDirectory()}/tarv_voice_${nowMs}.m4a`;
 }
 
+/**
+ * The adapters' level subscription: every `intervalMs`, the level `read` gives (none while not
+ * recording) goes to `listener`. The timer stays in `timers` until unsubscribed, so that a
+ * recorder can stop them all when it is released.
+ */
+export function pollLevel(
+  timers: Set<ReturnType<typeof setInterval>>,
+  intervalMs: number,
+  read: () => number | null,
+  listener: (dbfs: number) => void,
+): () => void {
+  const timer = setInterval(() => {
+    const level = read();
+    if (level !== null) listener(level);
+  }, intervalMs);
+  timers.add(timer);
+  return () => {
+    clearInterval(timer);
+    timers.delete(timer);
+  };
+}
+
 /** The audio recording of this run, bound at start-up. */
 export const audioRecorderProvider: Holder<AudioRecording> =
   requiredHolder<AudioRecording>('audioRecorder');

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -28,6 +28,7 @@ import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { showFeatureUnavailableSnackBar } from '../../../core/ui/snackBar';
+import { SvgIconButton } from '../../../core/ui/SvgIconButton';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { ChatFolderKind } from '../data/messagesApi';
 import { formatDurationMmSs } from '../format/chatTime';
@@ -55,50 +56,45 @@ function pathOf(media: PickedMedia): string {
   return media.uri.startsWith(FILE_SCHEME) ? media.uri.slice(FILE_SCHEME.length) : media.uri;
 }
 
-function RoundButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <AppIcon name={icon} size={20} color={colors.onPrimary} />
-    </Pressable>
-  );
+interface BarButton {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly testID: string;
 }
 
-function BinButton({
-  label,
-  onPress,
+/** The grey bar of a voice note: a red bin on the left, a green round button on the right. */
+function VoiceBar({
+  bin,
+  action,
+  children,
   testID,
 }: {
-  label: string;
-  onPress: () => void;
+  bin: BarButton;
+  action: BarButton & { icon: IconName };
+  children: ReactNode;
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <AppIcon name="delete" size={24} color={colors.error} />
-    </Pressable>
+    <View style={[styles.bar, styles.greyBar]} testID={testID}>
+      <SvgIconButton
+        iconName="delete"
+        noBorder
+        iconColor={colors.error}
+        accessibilityLabel={bin.label}
+        onTap={bin.onTap}
+        testID={bin.testID}
+      />
+      {children}
+      <SvgIconButton
+        iconName={action.icon}
+        noBorder
+        backgroundColor={colors.primary}
+        iconColor={colors.onPrimary}
+        accessibilityLabel={action.label}
+        onTap={action.onTap}
+        testID={action.testID}
+      />
+    </View>
   );
 }
 
@@ -125,15 +121,15 @@ function MicrophoneButton({ onStart }: { onStart: () => void }) {
   const l10n = useL10n();
   const voiceOn = useWatch(featureFlagProvider(FeatureKey.voiceMessages));
   return (
-    <Pressable
-      accessibilityRole="button"
+    <SvgIconButton
+      iconName="microphone"
+      noBorder
+      size={44}
+      iconColor={colors.primary}
       accessibilityLabel={tr(l10n, 'Message vocal', 'Voice message')}
-      onPress={() => (voiceOn ? onStart() : showFeatureUnavailableSnackBar('Le message vocal'))}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      onTap={() => (voiceOn ? onStart() : showFeatureUnavailableSnackBar('Le message vocal'))}
       testID="chat-mic"
-    >
-      <AppIcon name="microphone" size={24} color={colors.primary} />
-    </Pressable>
+    />
   );
 }
 
@@ -243,57 +239,61 @@ export function MessageComposer({ onSendText, onSendMedia }: MessageComposerProp
   let face;
   if (voice.isRecording) {
     face = (
-      <View style={[styles.bar, styles.greyBar]} testID="recording-bar">
-        <BinButton
-          label={tr(l10n, 'Annuler', 'Cancel')}
-          onPress={() => void voice.stopRecording({ cancel: true })}
-          testID="recording-cancel"
-        />
+      <VoiceBar
+        testID="recording-bar"
+        bin={{
+          label: tr(l10n, 'Annuler', 'Cancel'),
+          onTap: () => void voice.stopRecording({ cancel: true }),
+          testID: 'recording-cancel',
+        }}
+        action={{
+          icon: 'stop',
+          label: tr(l10n, 'Arrêter', 'Stop'),
+          onTap: () => void voice.stopRecording(),
+          testID: 'recording-stop',
+        }}
+      >
         <PulsingDot />
         <AppText style={styles.duration} testID="recording-duration">
           {formatDurationMmSs(voice.durationMs)}
         </AppText>
         <VoiceWaveform bars={voice.bars} />
-        <RoundButton
-          icon="stop"
-          label={tr(l10n, 'Arrêter', 'Stop')}
-          onPress={() => void voice.stopRecording()}
-          testID="recording-stop"
-        />
-      </View>
+      </VoiceBar>
     );
   } else if (voice.pending) {
     face = (
-      <View style={[styles.bar, styles.greyBar]} testID="pending-voice-bar">
-        <BinButton
-          label={tr(l10n, 'Supprimer', 'Delete')}
-          onPress={() => void voice.takePending()}
-          testID="pending-voice-discard"
-        />
+      <VoiceBar
+        testID="pending-voice-bar"
+        bin={{
+          label: tr(l10n, 'Supprimer', 'Delete'),
+          onTap: () => void voice.takePending(),
+          testID: 'pending-voice-discard',
+        }}
+        action={{
+          icon: 'send',
+          label: tr(l10n, 'Envoyer', 'Send'),
+          onTap: sendPendingVoice,
+          testID: 'pending-voice-send',
+        }}
+      >
         <AppIcon name="microphone" size={22} color={colors.primary} />
         <AppText style={styles.pendingLabel} numberOfLines={1} testID="pending-voice-label">
           {`Message vocal · ${formatDurationMmSs(voice.pending.durationMs)}`}
         </AppText>
-        <RoundButton
-          icon="send"
-          label={tr(l10n, 'Envoyer', 'Send')}
-          onPress={sendPendingVoice}
-          testID="pending-voice-send"
-        />
-      </View>
+      </VoiceBar>
     );
   } else {
     face = (
       <View style={styles.bar} testID="composer-input-row">
-        <Pressable
-          accessibilityRole="button"
+        <SvgIconButton
+          iconName="add"
+          noBorder
+          size={44}
+          iconColor={colors.primary}
           accessibilityLabel={tr(l10n, 'Joindre un fichier', 'Attach a file')}
-          onPress={() => void openAttachmentSheet()}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          onTap={() => void openAttachmentSheet()}
           testID="chat-attach"
-        >
-          <AppIcon name="add" size={26} color={colors.primary} />
-        </Pressable>
+        />
         <View style={styles.pill}>
           <TextInput
             ref={input}
@@ -308,28 +308,27 @@ export function MessageComposer({ onSendText, onSendMedia }: MessageComposerProp
             multiline
             testID="chat-input"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr(l10n, 'Emoji', 'Emoji')}
+          <SvgIconButton
+            iconName="icon"
+            noBorder
+            size={36}
+            iconColor={colors.textMuted}
+            accessibilityLabel="Emoji"
             aria-selected={showEmoji}
-            onPress={toggleEmoji}
-            hitSlop={6}
-            style={({ pressed }) => [styles.emojiToggle, pressed && styles.pressed]}
+            onTap={toggleEmoji}
             testID="chat-emoji-toggle"
-          >
-            <AppIcon name="icon" size={22} color={colors.textMuted} />
-          </Pressable>
+          />
         </View>
         {hasText ? (
-          <Pressable
-            accessibilityRole="button"
+          <SvgIconButton
+            iconName="send_msg"
+            noBorder
+            size={44}
+            iconColor={colors.primary}
             accessibilityLabel={tr(l10n, 'Envoyer', 'Send')}
-            onPress={sendText}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            onTap={sendText}
             testID="chat-send"
-          >
-            <AppIcon name="send_msg" size={24} color={colors.primary} />
-          </Pressable>
+          />
         ) : (
           <MicrophoneButton onStart={() => void voice.startRecording()} />
         )}
@@ -356,7 +355,6 @@ const styles = StyleSheet.create({
   },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48 },
   greyBar: { backgroundColor: colors.surfaceMuted, borderRadius: 24, paddingHorizontal: 6 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   pill: {
     flex: 1,
@@ -365,19 +363,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.surfaceMuted,
     paddingLeft: 14,
-    paddingRight: 6,
+    paddingRight: 2,
     minHeight: 44,
   },
   input: { flex: 1, maxHeight: 120, paddingVertical: 10, color: colors.text, fontSize: 15 },
-  emojiToggle: { padding: 4 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.error, marginLeft: 4 },
   duration: { minWidth: 44, color: colors.text, fontVariant: ['tabular-nums'] },
   pendingLabel: { flex: 1, color: colors.text },
