@@ -124,6 +124,8 @@ function createRecorder(): VoiceRecorder {
         }
       } finally {
         current.release();
+        // Back to playing only, so that voice notes play through the speaker at full volume.
+        void setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
       }
     },
 
