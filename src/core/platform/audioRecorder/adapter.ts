@@ -64,8 +64,15 @@ function createRecorder(): VoiceRecorder {
     const current = recorder;
     recorder = null;
     if (!current) return;
-    if (current.isRecording) void current.stop().catch(() => undefined);
-    current.release();
+    if (!current.isRecording) {
+      current.release();
+      return;
+    }
+    // The recording is dropped; the native object goes once it has stopped.
+    void current
+      .stop()
+      .catch(() => undefined)
+      .finally(() => current.release());
   };
 
   return {
