@@ -26,7 +26,7 @@ const flush = () =>
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 
-async function renderComposer(features: Record<string, boolean> = {}) {
+async function renderComposer(features: Record<string, boolean> = {}, locale: 'fr' | 'en' = 'fr') {
   const http = createFakeHttp();
   http.on('GET', '/app/config', { status: 200, data: { features } });
   store.set(httpAdapterProvider, http.adapter);
@@ -35,9 +35,7 @@ async function renderComposer(features: Record<string, boolean> = {}) {
   onSendMedia = jest.fn();
   const view = renderWithApp(
     <MessageComposer onSendText={onSendText} onSendMedia={onSendMedia} />,
-    {
-      store,
-    },
+    { store, locale },
   );
   await flush();
   return view;
@@ -117,6 +115,22 @@ describe('MessageComposer: text and emoji', () => {
     fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
     fireEvent(input(), 'focus');
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
+  });
+});
+
+describe('MessageComposer: languages', () => {
+  it('the hint follows the language; the sheet’s titles read the same in English', async () => {
+    await renderComposer({}, 'en');
+    expect(input().props.placeholder).toBe('Write your message');
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await flush();
+    expect(screen.getByText('Image')).toBeTruthy();
+    expect(screen.getByText('Vidéo (max 30s)')).toBeTruthy();
+  });
+
+  it('in French the hint reads "Écrivez votre message"', async () => {
+    await renderComposer();
+    expect(input().props.placeholder).toBe('Écrivez votre message');
   });
 });
 
