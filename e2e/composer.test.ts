@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LAUNCHED, seedSignIn } from './support/app';
+import { LAUNCHED, PNG, seedSignIn } from './support/app';
 import type { ControlClient, LoggedRequest } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible } from './support/wait';
@@ -12,12 +12,6 @@ const e2e = e2eSuite();
 const BUYER = 'mamadou.diallo@tarvelune.test';
 const PARTNER_ID = 'usr_ibrahima_sow';
 const CONVERSATION = 'conv_corolla_diallo_sow';
-
-// The smallest PNG there is: one transparent pixel.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 
 async function openThread(session: Session): Promise<Page> {
   const { page, goto, control } = session;
@@ -105,14 +99,14 @@ e2e.test(
     await expectVisible(page.getByText('Vidéo (max 30s)', { exact: true }));
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('attachment-image').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
 
     const { file, payload } = await uploadedAndSent(session.control, 'messages/images');
     assert.deepEqual(file, {
       name: 'file',
       filename: 'photo.png',
       contentType: 'image/png',
-      size: PIXEL_PNG.length,
+      size: PNG.length,
     });
     assert.equal(payload.content, '');
     assert.equal(payload.recipient_id, PARTNER_ID);
