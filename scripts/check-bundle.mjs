@@ -1,6 +1,7 @@
-// Checks that a web build talks to the API it was built for:
+// Checks a web build:
 //   node scripts/check-bundle.mjs <build folder> <API base URL>
-// The settings are inlined by the bundler where src/core/config/env.ts reads them, as the first
+//
+// 1. It talks to the API it was built for. The settings are inlined by the bundler where src/core/config/env.ts reads them, as the first
 // argument of the call that picks the value or its default. Exactly one such place must exist,
 // holding exactly the expected address, default or not: a stale transform carrying another
 // checkout's or an earlier build's address fails here.
@@ -44,6 +45,74 @@ if (found[0] !== expected) {
   console.error(
     `The bundle in ${root} talks to ${found[0] ?? 'the default address (not set)'}, ` +
       `not to ${expected}: it was built from stale settings.`,
+  );
+  process.exit(1);
+}
+
+// 2. The scripts the page loads at start (its <script src> tags) hold only what the first
+//    screen needs: no later page, no library that serves only later pages. Read from the
+//    bundler's source maps, which must sit beside the scripts (export-web.sh builds them and
+//    removes them after this check).
+const FIRST_SCREEN_PAGE = 'src/features/browse/screens/HomeScreen.tsx';
+const LATER_ONLY = [
+  // Pages other than the home page, and what only they use.
+  {
+    test: (source) =>
+      /^src\/features\/[^/]+\/screens\//.test(source) && source !== FIRST_SCREEN_PAGE,
+    what: 'a later page',
+  },
+  { test: (source) => source.startsWith('src/features/messaging/chat/'), what: 'the chat thread' },
+  { test: (source) => source.startsWith('src/features/selling/form/'), what: 'the listing form' },
+  ...[
+    'socket.io-client',
+    'engine.io-client',
+    'expo-audio',
+    'expo-video',
+    'expo-image-picker',
+    'expo-image-manipulator',
+    'expo-location',
+    'expo-notifications',
+    '@react-native-firebase',
+    'react-native-reanimated',
+    'react-native-worklets',
+    'react-native-sortables',
+    'react-native-gesture-handler',
+    '@supabase/supabase-js',
+  ].map((name) => ({
+    test: (source) => source.startsWith(`node_modules/${name}/`),
+    what: `the library ${name}`,
+  })),
+];
+
+const html = readFileSync(join(root, 'index.html'), 'utf8');
+const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+if (startScripts.length === 0) {
+  console.error(`The page of ${root} loads no script: the check no longer matches the build.`);
+  process.exit(1);
+}
+const faults = [];
+for (const src of startScripts) {
+  const file = join(root, ...src.replace(/^\//, '').split('/'));
+  let map;
+  try {
+    map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  } catch {
+    console.error(
+      `No source map beside ${file}: build with --source-maps to check the first screen.`,
+    );
+    process.exit(1);
+  }
+  for (const path of map.sources) {
+    // Sources are given from the project's root ("/src/…", "/node_modules/…").
+    const source = path.replace(/^.*?(?=(?:src|node_modules)\/)/, '');
+    const rule = LATER_ONLY.find((candidate) => candidate.test(source));
+    if (rule) faults.push(`${source} (${rule.what}) in ${src}`);
+  }
+}
+if (faults.length > 0) {
+  console.error(
+    `The first screen of ${root} loads code that only later pages need; load it with its page ` +
+      `(src/app/screens.web.ts) instead:\n  ${faults.join('\n  ')}`,
   );
   process.exit(1);
 }

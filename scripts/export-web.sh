@@ -14,9 +14,14 @@ out="${WEB_OUT_DIR:-dist}"
 
 # --clear: settings are inlined at build time, and the bundler's cache (node_modules/.cache/metro,
 # this checkout's own) would keep the values of an earlier build.
-npx expo export --platform web --output-dir "$out" --clear
-# The exact address, default included, or the build fails.
+# The source maps serve the check below and are removed after it.
+npx expo export --platform web --output-dir "$out" --clear --source-maps
+# The shared modules of later pages load with the first of them, not at start.
+node scripts/defer-shared-scripts.mjs "$out"
+# The exact address, default included, and only the first screen's code at start, or the
+# build fails.
 node scripts/check-bundle.mjs "$out" "$EXPO_PUBLIC_API_URL"
+find "$out/_expo" -name '*.js.map' -delete
 # Read by the browser tests to find the API the build talks to.
 node -e 'require("fs").writeFileSync(process.argv[1], JSON.stringify({ apiUrl: process.argv[2] }) + "\n")' \
   "$out/build-settings.json" "$EXPO_PUBLIC_API_URL"

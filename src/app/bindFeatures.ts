@@ -1,6 +1,6 @@
 import { pushRefreshHoldersProvider } from '../core/services/pushNotificationService';
 import { setHolderValue, type Store } from '../core/state/holder';
-import { bindAccountSession } from '../features/account';
+import { bindAccountSession } from '../features/account/authSession';
 import {
   conversationsProvider,
   notificationsProvider,

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, useState, type ComponentType } from 'rea
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
+import { deferredScriptsLoaded } from './deferredScripts';
 
 function PageLoading() {
   return (
@@ -21,13 +22,16 @@ export function lazyPage<P extends object>(
 ): ComponentType<P> {
   const makeLazy = () =>
     lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          current = makeLazy();
-          throw error;
-        },
-      ),
+      // The web build's shared modules of later pages come first (see deferredScripts.web.ts).
+      deferredScriptsLoaded()
+        .then(load)
+        .then(
+          (component) => ({ default: component }),
+          (error: unknown) => {
+            current = makeLazy();
+            throw error;
+          },
+        ),
     );
   let current = makeLazy();
   function LazyPage(props: P) {

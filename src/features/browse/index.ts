@@ -16,4 +16,4 @@ export {
   listingsFeedProvider,
 } from './data/listingProviders';
 export { SponsoredBadge } from './components/ListingBadges';
-export { showCategoryPicker } from './search/CategoryPickerSheet';
+export { showCategoryPicker } from './search/openCategoryPicker';
