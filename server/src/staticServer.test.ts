@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, utimes, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 
 import {
@@ -108,6 +108,50 @@ test.describe('static server for the web build', () => {
     const plain = await get(path);
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body, BIG_SCRIPT);
+  });
+
+  test('a brotli copy the build wrote beside a file is sent as it is, unless it is stale', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'static-br-'));
+    await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const scripts = join(root, '_expo', 'static', 'js');
+    await mkdir(scripts, { recursive: true });
+    // The build's copy is told apart from one the server would make by a marker it holds.
+    const copy = brotliCompressSync(Buffer.from(`${BIG_SCRIPT}// copy\n`));
+    await writeFile(join(scripts, 'fresh.js'), BIG_SCRIPT);
+    await writeFile(join(scripts, 'fresh.js.br'), copy);
+    await writeFile(join(scripts, 'stale.js'), BIG_SCRIPT);
+    await writeFile(join(scripts, 'stale.js.br'), copy);
+    const past = new Date(Date.now() - 60_000);
+    await utimes(join(scripts, 'stale.js.br'), past, past);
+    const own = await startStaticServer({ root });
+    try {
+      const fetch = async (name: string, encoding: string) => {
+        const reply = await new Promise<Buffer>((resolve, reject) => {
+          const req = request(
+            {
+              host: '127.0.0.1',
+              port: own.port,
+              path: `/_expo/static/js/${name}`,
+              headers: { 'Accept-Encoding': encoding },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (chunk: Buffer) => chunks.push(chunk));
+              res.on('end', () => resolve(Buffer.concat(chunks)));
+            },
+          );
+          req.on('error', reject);
+          req.end();
+        });
+        return reply;
+      };
+      assert.deepEqual(await fetch('fresh.js', 'br'), copy);
+      assert.equal(brotliDecompressSync(await fetch('stale.js', 'br')).toString(), BIG_SCRIPT);
+      // Browsers without brotli get the file itself, compressed as they ask.
+      assert.equal(gunzipSync(await fetch('fresh.js', 'gzip')).toString(), BIG_SCRIPT);
+    } finally {
+      await own.close();
+    }
   });
 
   test('content-named build files are cached for good; the page and the rest revalidate', async () => {

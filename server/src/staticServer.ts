@@ -101,10 +101,26 @@ export function pickEncoding(acceptEncoding: string | string[] | undefined): Enc
 }
 
 interface Prepared {
+  file: string;
   mtimeMs: number;
   etag: string;
   bodies: Partial<Record<Encoding, Promise<Buffer>>>;
   raw: Buffer;
+}
+
+/**
+ * The brotli copy the build wrote beside a file (`<file>.br`, at the highest quality, which is
+ * too slow to make per request), as a static host serves it; null when there is none or it is
+ * older than the file.
+ */
+async function precompressed(entry: Prepared): Promise<Buffer | null> {
+  const sibling = `${entry.file}.br`;
+  try {
+    if ((await stat(sibling)).mtimeMs < entry.mtimeMs) return null;
+    return await readFile(sibling);
+  } catch {
+    return null;
+  }
 }
 
 /** The path of a request, decoded; undefined when it cannot be decoded. */
@@ -141,19 +157,29 @@ export async function startStaticServer(options: {
     if (known && known.mtimeMs === mtimeMs) return known;
     const raw = await readFile(file);
     const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
-    const entry: Prepared = { mtimeMs, etag, raw, bodies: { identity: Promise.resolve(raw) } };
+    const entry: Prepared = {
+      file,
+      mtimeMs,
+      etag,
+      raw,
+      bodies: { identity: Promise.resolve(raw) },
+    };
     prepared.set(file, entry);
     return entry;
   }
   function body(entry: Prepared, encoding: Encoding): Promise<Buffer> {
     entry.bodies[encoding] ??=
       encoding === 'br'
-        ? brotli(entry.raw, {
-            params: {
-              [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
-              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
-            },
-          })
+        ? precompressed(entry).then(
+            (stored) =>
+              stored ??
+              brotli(entry.raw, {
+                params: {
+                  [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+                  [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
+                },
+              }),
+          )
         : gzipAsync(entry.raw, { level: 9 });
     return entry.bodies[encoding]!;
   }
