@@ -188,6 +188,7 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
 
 function MyListingCard({ listing, shopId }: { listing: ListingModel; shopId: string }) {
   const store = useAppStore();
+  const l10n = useLocalizationsOrNull();
   const mounted = useMountedRef();
   const [sponsoring, setSponsoring] = useState(false);
   const image = listing.images[0];
@@ -196,7 +197,7 @@ function MyListingCard({ listing, shopId }: { listing: ListingModel; shopId: str
   );
 
   const askDelete = async () => {
-    if (!(await confirmDeleteListing())) return;
+    if (!(await confirmDeleteListing(l10n))) return;
     await deleteShopListing(store, listing, shopId, () => mounted.current);
   };
 

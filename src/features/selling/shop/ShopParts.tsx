@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
+import {
+  tr,
+  useLocalizationsOrNull,
+  type AppLocalizations,
+} from '../../../core/l10n/appLocalizations';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
-import { SheetCard } from '../../../core/ui/SheetCard';
-import { showModalBottomSheet, useSheet } from '../../../core/ui/bottomSheet';
+import { confirmDeleteSheet } from '../../../core/ui/ConfirmDeleteSheet';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { SkeletonBox } from '../../../core/ui/skeletons';
 import type { ListingModel } from '../../browse';
@@ -135,52 +138,19 @@ export function ShopPromotionsCard({ listings }: { listings: readonly ListingMod
 }
 
 /** Asks before deleting; settles true when the seller confirms. */
-export function confirmDeleteListing(): Promise<boolean> {
-  return showModalBottomSheet<boolean>(() => <ConfirmDeleteSheet />, {
-    backgroundColor: 'transparent',
-    testID: 'confirm-delete',
-  }).then((answer) => answer === true);
-}
-
-function ConfirmDeleteSheet() {
-  const l10n = useLocalizationsOrNull();
-  const sheet = useSheet<boolean>();
-  return (
-    <SheetCard testID="confirm-delete-card">
-      <View style={styles.deleteCircle}>
-        <AppIcon name="delete" size={26} color={colors.error} />
-      </View>
-      <AppText weight="bold" style={styles.sheetTitle}>
-        {tr(l10n, "Supprimer l'annonce", 'Delete Listing')}
-      </AppText>
-      <AppText style={[styles.muted, styles.centred]}>
-        {tr(
-          l10n,
-          'Êtes-vous sûr de vouloir supprimer cette annonce ?',
-          'Are you sure you want to delete this listing?',
-        )}
-      </AppText>
-      <View style={styles.sheetButtons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => sheet.close(false)}
-          style={[styles.sheetButton, styles.outlined]}
-          testID="confirm-delete-cancel"
-        >
-          <AppText weight="semiBold">{tr(l10n, 'Annuler', 'Cancel')}</AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => sheet.close(true)}
-          style={[styles.sheetButton, { backgroundColor: colors.error }]}
-          testID="confirm-delete-ok"
-        >
-          <AppText weight="semiBold" style={{ color: colors.onError }}>
-            {tr(l10n, 'Supprimer', 'Delete')}
-          </AppText>
-        </Pressable>
-      </View>
-    </SheetCard>
+export function confirmDeleteListing(l10n: AppLocalizations | null): Promise<boolean> {
+  return confirmDeleteSheet(
+    {
+      title: tr(l10n, "Supprimer l'annonce", 'Delete Listing'),
+      message: tr(
+        l10n,
+        'Êtes-vous sûr de vouloir supprimer cette annonce ?',
+        'Are you sure you want to delete this listing?',
+      ),
+      cancelLabel: tr(l10n, 'Annuler', 'Cancel'),
+      deleteLabel: tr(l10n, 'Supprimer', 'Delete'),
+    },
+    'confirm-delete',
   );
 }
 
@@ -250,7 +220,6 @@ export function SponsorDialog({ visible, onClose }: { visible: boolean; onClose:
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   muted: { color: colors.textMuted },
-  centred: { textAlign: 'center' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 11 },
   statsRow: { flexDirection: 'row', gap: 10 },
@@ -275,25 +244,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
   },
-  deleteCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#FDECEC',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
   sheetTitle: { fontSize: 17, color: colors.text, marginBottom: 6 },
-  sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 18, alignSelf: 'stretch' },
-  sheetButton: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: colors.border },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
