@@ -73,6 +73,21 @@ export const unreadMessagesCountProvider: Holder<number> = holder(
   { debugLabel: 'unreadMessagesCountProvider' },
 );
 
+/**
+ * Whether the page `conversationsProvider` holds (also while it reloads) answers the current
+ * user and search text: true while the same list reloads after an invalidation, false while
+ * a page for another search text is on its way.
+ */
+export const conversationPageIsCurrentProvider: Holder<boolean> = holder(
+  ({ get }) => {
+    const state = get(conversationsProvider);
+    if (!state.hasValue) return false;
+    if (state.value === EMPTY_CONVERSATION_PAGE) return get(currentUserIdProvider) === '';
+    return pageQueries.get(state.value) === get(queryKeyProvider);
+  },
+  { debugLabel: 'conversationPageIsCurrentProvider' },
+);
+
 /** The in-app notifications, in the order received. */
 export const notificationsProvider: AsyncHolder<NotificationModel[]> = asyncHolder(
   async ({ get }) => {

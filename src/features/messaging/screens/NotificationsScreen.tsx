@@ -1,6 +1,153 @@
-// PLACEHOLDER — the screen's own work replaces this file (same export and props).
-import { PlaceholderScreen } from '../../../core/router/PlaceholderScreen';
+import { useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+import { httpClientProvider } from '../../../core/api/providers';
+import { tr, useL10n } from '../../../core/l10n/appLocalizations';
+import type { Store } from '../../../core/state/holder';
+import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { colors } from '../../../core/theme/colors';
+import { AppBackButton } from '../../../core/ui/AppBackButton';
+import { AppIcon } from '../../../core/ui/AppIcon';
+import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
+import { AppText } from '../../../core/ui/AppText';
+import { AppTextButton } from '../../../core/ui/buttons';
+import { useSafeInsets } from '../../../core/ui/safeArea';
+import { ListTileSkeleton } from '../../../core/ui/skeletons';
+import { markAllNotificationsRead, markNotificationRead } from '../data/listRequests';
+import type { NotificationModel } from '../models/conversationModel';
+import { NotificationTile } from '../notifications/NotificationTile';
+import { notificationsProvider, unreadNotificationsCountProvider } from '../messagingProviders';
+
+/** Both notification holders load again; the caller does not wait for them. */
+export function refreshNotifications(store: Store): void {
+  store.set(notificationsProvider.invalidate);
+  store.set(unreadNotificationsCountProvider.invalidate);
 }
+
+/**
+ * Sends `call`, then reloads the notifications. A failure is silent and reloads nothing. While
+ * the same call (`key`) runs, a second one is not sent.
+ */
+async function thenRefresh(
+  store: Store,
+  running: Set<string>,
+  key: string,
+  call: () => Promise<void>,
+): Promise<void> {
+  if (running.has(key)) return;
+  running.add(key);
+  try {
+    await call();
+  } catch {
+    return;
+  } finally {
+    running.delete(key);
+  }
+  refreshNotifications(store);
+}
+
+const ALL_KEY = '\u0000all';
+
+function NoResults({ withBell }: { withBell: boolean }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.centre} testID={withBell ? 'notifications-empty' : 'notifications-error'}>
+      {withBell ? <AppIcon name="notifications" size={56} color={colors.grey} /> : null}
+      <AppText style={styles.noResults}>
+        {tr(l10n, 'Aucun résultat trouvé', 'No results found')}
+      </AppText>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** "/notifications": the in-app notifications, marked read one by one or all at once. */
+export function NotificationsScreen() {
+  const store = useAppStore();
+  const insets = useSafeInsets();
+  const state = useWatch(notificationsProvider);
+  const countState = useWatch(unreadNotificationsCountProvider);
+  const unreadCount = countState.hasValue ? countState.value : 0;
+  const running = useRef(new Set<string>()).current;
+
+  const markRead = useCallback(
+    (notification: NotificationModel) => {
+      if (notification.isRead) return;
+      const client = store.get(httpClientProvider);
+      void thenRefresh(store, running, notification.id, () =>
+        markNotificationRead(client, notification.id),
+      );
+    },
+    [store, running],
+  );
+  const markAllRead = useCallback(() => {
+    const client = store.get(httpClientProvider);
+    void thenRefresh(store, running, ALL_KEY, () => markAllNotificationsRead(client));
+  }, [store, running]);
+  const onRefresh = useCallback(() => refreshNotifications(store), [store]);
+
+  let body;
+  if (state.status === 'error') {
+    body = <NoResults withBell={false} />;
+  } else if (!state.hasValue) {
+    body = (
+      <View testID="notifications-loading">
+        {[0, 1, 2, 3, 4].map((i) => (
+          <ListTileSkeleton key={i} />
+        ))}
+      </View>
+    );
+  } else if (state.value.length === 0) {
+    body = <NoResults withBell />;
+  } else {
+    body = (
+      <FlatList
+        data={state.value}
+        keyExtractor={(notification) => notification.id}
+        renderItem={({ item }) => <NotificationTile notification={item} onPress={markRead} />}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} />}
+        testID="notifications-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="notifications-screen">
+      <View style={styles.header}>
+        <AppBackButton />
+        <AppText weight="bold" numberOfLines={1} style={styles.title}>
+          Notifications
+        </AppText>
+        {unreadCount > 0 ? (
+          <AppTextButton
+            label="Tout marquer lu"
+            onPress={markAllRead}
+            testID="notifications-read-all"
+          />
+        ) : null}
+      </View>
+      <View style={styles.flex}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, fontSize: 18, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  noResults: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+});
