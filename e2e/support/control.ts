@@ -104,6 +104,20 @@ export class ControlClient {
   /** Ends one user's chat sockets; the app does not reconnect on its own after it. */
   dropSockets = (email: string) => this.call<{ count: number }>('POST', '/sockets/drop', { email });
 
+  /** A message from one account to another, sent as a real send (sockets, notification). */
+  sendMessage = (message: { from: string; to: string; content?: string; attachments?: string[] }) =>
+    this.call<{ id: string; conversationId: string }>('POST', '/messaging/messages', message);
+
+  /** An in-app notification for an account, first in its list. */
+  addNotification = (notification: {
+    email: string;
+    type: string;
+    title: string;
+    message: string;
+    isRead?: boolean;
+    minutesAgo?: number;
+  }) => this.call<{ id: string }>('POST', '/notifications', notification);
+
   sockets = () =>
     this.call<{ sockets: { id: string; userId: string }[] }>('GET', '/sockets').then(
       (reply) => reply.sockets,

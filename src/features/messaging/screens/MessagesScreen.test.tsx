@@ -169,6 +169,35 @@ describe('MessagesScreen', () => {
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
   });
 
+  it('a new search text shows the placeholders; reloading the same list keeps its rows', async () => {
+    kit.http.on('GET', '/messages/conversations', pageOf(conversation('c1', 0)));
+    await open();
+    let answer: (() => void) | undefined;
+    kit.http.on(
+      'GET',
+      '/messages/conversations',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(pageOf(conversation('c2', 0)));
+        }),
+    );
+    act(() => void screen.getByTestId('conversations-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('conversation-c1')).toBeTruthy();
+    expect(screen.queryByTestId('conversations-loading')).toBeNull();
+    await act(async () => answer?.());
+    await settle();
+    expect(screen.getByTestId('conversation-c2')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('conversations-search'), 'awa');
+    await settle();
+    expect(screen.getByTestId('conversations-loading')).toBeTruthy();
+    expect(screen.queryByTestId('conversation-c2')).toBeNull();
+    await act(async () => answer?.());
+    await settle();
+    expect(screen.getByTestId('conversation-c2')).toBeTruthy();
+  });
+
   it('a failed load shows an empty area, without the list or its refresh', async () => {
     kit.http.on('GET', '/messages/conversations', { status: 500, data: { message: 'boom' } });
     await open();
