@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { noConnection } from '../../../test-support/fakeHttp';
+import { deferred } from '../../../test-support/deferred';
+import { noConnection, type FakeOutcome } from '../../../test-support/fakeHttp';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { conversationSearchQueryProvider } from '../messagingProviders';
 import { messagingStore, type MessagingStore } from '../testing/messagingTestKit';
@@ -172,28 +173,22 @@ describe('MessagesScreen', () => {
   it('a new search text shows the placeholders; reloading the same list keeps its rows', async () => {
     kit.http.on('GET', '/messages/conversations', pageOf(conversation('c1', 0)));
     await open();
-    let answer: (() => void) | undefined;
-    kit.http.on(
-      'GET',
-      '/messages/conversations',
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(pageOf(conversation('c2', 0)));
-        }),
-    );
+    let held = deferred<FakeOutcome>();
+    kit.http.on('GET', '/messages/conversations', () => held.promise);
     act(() => void screen.getByTestId('conversations-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(screen.getByTestId('conversation-c1')).toBeTruthy();
     expect(screen.queryByTestId('conversations-loading')).toBeNull();
-    await act(async () => answer?.());
+    await act(async () => held.resolve(pageOf(conversation('c2', 0))));
     await settle();
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
 
+    held = deferred<FakeOutcome>();
     fireEvent.changeText(screen.getByTestId('conversations-search'), 'awa');
     await settle();
     expect(screen.getByTestId('conversations-loading')).toBeTruthy();
     expect(screen.queryByTestId('conversation-c2')).toBeNull();
-    await act(async () => answer?.());
+    await act(async () => held.resolve(pageOf(conversation('c2', 0))));
     await settle();
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
   });

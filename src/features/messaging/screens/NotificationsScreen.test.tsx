@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { noConnection } from '../../../test-support/fakeHttp';
+import { deferred } from '../../../test-support/deferred';
+import { noConnection, type FakeOutcome } from '../../../test-support/fakeHttp';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { messagingStore, type MessagingStore } from '../testing/messagingTestKit';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -117,20 +118,13 @@ describe('NotificationsScreen', () => {
   it('pull to refresh reloads both and keeps the list meanwhile', async () => {
     serve([notification('n1', 'listing', true)], 0);
     await open();
-    let answer: (() => void) | undefined;
-    kit.http.on(
-      'GET',
-      '/notifications',
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve({ status: 200, data: { data: [] } });
-        }),
-    );
+    const held = deferred<FakeOutcome>();
+    kit.http.on('GET', '/notifications', () => held.promise);
     act(() => screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(screen.getByTestId('notification-n1')).toBeTruthy();
     expect(kit.http.sent('GET', '/notifications/unread-count')).toHaveLength(2);
-    await act(async () => answer?.());
+    await act(async () => held.resolve({ status: 200, data: { data: [] } }));
     await settle();
     expect(screen.getByTestId('notifications-empty')).toHaveTextContent('Aucun résultat trouvé');
   });
