@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { LAUNCHED, seedSignIn } from './support/app';
+import { LAUNCHED, pullToRefresh, seedSignIn } from './support/app';
 import { e2eSuite } from './support/harness';
 import { eventually, expectHidden, expectVisible, stays } from './support/wait';
 
@@ -97,6 +97,15 @@ e2e.test(
     );
     await expectVisible(row(SALON));
 
+    // Ibrahima writes again: a pull brings his new conversation in.
+    const again = await control.sendMessage({
+      from: 'ibrahima.sow@tarvelune.test',
+      to: BUYER,
+      content: 'Toujours intéressé par la Corolla ?',
+    });
+    await pullToRefresh(page, 'conversations-list');
+    await expectVisible(row(again.conversationId).getByText('Ibrahima Sow', { exact: true }));
+
     // A tap opens the thread with its partner in the header.
     await row(SALON).click();
     await eventually(() =>
@@ -159,5 +168,17 @@ e2e.test(
       (await control.requests({ method: 'POST' })).map((r) => r.path),
       ['/api/notifications/ntf_diallo_message/read', '/api/notifications/read-all'],
     );
+
+    // A new one arrives: a pull shows it, with the button back.
+    const fresh = await control.addNotification({
+      email: BUYER,
+      type: 'favorite',
+      title: 'Annonce appréciée',
+      message: 'Votre annonce a été ajoutée aux favoris.',
+    });
+    await pullToRefresh(page, 'notifications-list');
+    await expectVisible(tile(fresh.id).getByText("À l'instant", { exact: true }));
+    await expectVisible(page.getByTestId(`notification-${fresh.id}-icon-favorite_border`));
+    await expectVisible(readAll);
   },
 );
