@@ -164,7 +164,7 @@ describe('MessagesScreen', () => {
     fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
     await settle();
     fireEvent.press(screen.getByTestId('conversation-delete-ok'));
-    await settle();
+    await sheetClosed();
     expect(kit.http.sent('DELETE', '/messages/c1')).toHaveLength(2);
     expect(screen.queryByTestId('conversation-c1')).toBeNull();
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
