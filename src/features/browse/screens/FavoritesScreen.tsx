@@ -5,9 +5,8 @@ import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations'
 import type { Store } from '../../../core/state/holder';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
-import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
-import { AppText } from '../../../core/ui/AppText';
+import { NoResults } from '../../../core/ui/NoResults';
 import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ListTileSkeleton } from '../../../core/ui/skeletons';
@@ -18,18 +17,6 @@ import { favoriteListingsProvider, favoritesProvider } from '../data/favoritesPr
 export function refreshFavorites(store: Store): void {
   store.set(favoriteListingsProvider.invalidate);
   store.set(favoritesProvider.invalidate);
-}
-
-function NoResults({ withIcon }: { withIcon: boolean }) {
-  const l10n = useLocalizationsOrNull();
-  return (
-    <View style={styles.centre} testID={withIcon ? 'favorites-empty' : 'favorites-error'}>
-      {withIcon ? <AppIcon name="favorite_border" size={56} color={colors.grey} /> : null}
-      <AppText style={styles.noResults}>
-        {tr(l10n, 'Aucun résultat trouvé', 'No results found')}
-      </AppText>
-    </View>
-  );
 }
 
 /** "/favorites": the signed-in user's favourite listings in a two-column grid. */
@@ -49,7 +36,7 @@ export function FavoritesScreen() {
 
   let body;
   if (state.status === 'error') {
-    body = <NoResults withIcon={false} />;
+    body = <NoResults testID="favorites-error" />;
   } else if (!state.hasValue || (state.status === 'loading' && !refreshed)) {
     body = (
       <View testID="favorites-loading">
@@ -59,7 +46,7 @@ export function FavoritesScreen() {
       </View>
     );
   } else if (state.value.length === 0) {
-    body = <NoResults withIcon />;
+    body = <NoResults icon="favorite_border" testID="favorites-empty" />;
   } else {
     body = (
       <FlatList
@@ -94,6 +81,4 @@ const styles = StyleSheet.create({
   // Fixed halves, so that a lone card on the last row keeps its column's width.
   row: { justifyContent: 'space-between' },
   cell: { width: '48%' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  noResults: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 });

@@ -2,14 +2,13 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { httpClientProvider } from '../../../core/api/providers';
-import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import type { Store } from '../../../core/state/holder';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
-import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
+import { NoResults } from '../../../core/ui/NoResults';
 import { AppTextButton } from '../../../core/ui/buttons';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ListTileSkeleton } from '../../../core/ui/skeletons';
@@ -48,18 +47,6 @@ async function thenRefresh(
 
 const ALL_KEY = '\u0000all';
 
-function NoResults({ withBell }: { withBell: boolean }) {
-  const l10n = useL10n();
-  return (
-    <View style={styles.centre} testID={withBell ? 'notifications-empty' : 'notifications-error'}>
-      {withBell ? <AppIcon name="notifications" size={56} color={colors.grey} /> : null}
-      <AppText style={styles.noResults}>
-        {tr(l10n, 'Aucun résultat trouvé', 'No results found')}
-      </AppText>
-    </View>
-  );
-}
-
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -91,7 +78,7 @@ export function NotificationsScreen() {
 
   let body;
   if (state.status === 'error') {
-    body = <NoResults withBell={false} />;
+    body = <NoResults testID="notifications-error" />;
   } else if (!state.hasValue) {
     body = (
       <View testID="notifications-loading">
@@ -101,7 +88,7 @@ export function NotificationsScreen() {
       </View>
     );
   } else if (state.value.length === 0) {
-    body = <NoResults withBell />;
+    body = <NoResults icon="notifications" testID="notifications-empty" />;
   } else {
     body = (
       <FlatList
@@ -148,6 +135,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 18, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  noResults: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 });
