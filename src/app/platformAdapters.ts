@@ -1,6 +1,7 @@
 import { TOKEN_STORAGE_KEYS } from '../core/api/tokenStorage';
 import type { PlatformServices } from '../core/platform';
 import { createAppInfo } from '../core/platform/appInfo/adapter';
+import { createAudioPlayerPort } from '../core/platform/audioPlayer/adapter';
 import { createAudioRecording } from '../core/platform/audioRecorder/adapter';
 import { createBackgroundMessages } from '../core/platform/backgroundMessages/adapter';
 import { createExternalLinks } from '../core/platform/externalLinks/adapter';
@@ -15,6 +16,7 @@ import { createPushPlatform } from '../core/platform/push/adapter';
 import { createSecureStore } from '../core/platform/secureStore/adapter';
 import { createShareSheet } from '../core/platform/shareSheet/adapter';
 import { createSupabaseBootstrap } from '../core/platform/supabase/adapter';
+import { createVideoPlayerPort } from '../core/platform/videoPlayer/adapter';
 
 /**
  * The adapters of this platform: the bundler picks each port's `adapter.web.ts` for the
@@ -37,5 +39,7 @@ export function createPlatformAdapters(): PlatformServices {
     mediaPicker: createMediaPicker(),
     push: createPushPlatform(),
     audioRecorder: createAudioRecording(),
+    audioPlayer: createAudioPlayerPort(),
+    videoPlayer: createVideoPlayerPort(),
   };
 }

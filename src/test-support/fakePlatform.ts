@@ -1,4 +1,6 @@
 import { createFakeAppInfo, type FakeAppInfo } from '../core/platform/appInfo/fake';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '../core/platform/audioPlayer/fake';
+import { createFakeVideoPlayer, type FakeVideoPlayer } from '../core/platform/videoPlayer/fake';
 import {
   createFakeAudioRecording,
   type FakeAudioRecording,
@@ -53,6 +55,8 @@ export interface FakePlatform extends PlatformServices {
   mediaPicker: FakeMediaPicker;
   push: FakePushPlatform;
   audioRecorder: FakeAudioRecording;
+  audioPlayer: FakeAudioPlayer;
+  videoPlayer: FakeVideoPlayer;
 }
 
 export function createFakePlatform(
@@ -74,6 +78,8 @@ export function createFakePlatform(
     mediaPicker: createFakeMediaPicker(),
     push: createFakePushPlatform(),
     audioRecorder: createFakeAudioRecording(),
+    audioPlayer: createFakeAudioPlayer(),
+    videoPlayer: createFakeVideoPlayer(),
   };
 }
 

@@ -17,6 +17,7 @@
  */
 import { setHolderValue, type Store } from '../state/holder';
 import { appInfoProvider, type AppInfo } from './appInfo';
+import { audioPlayerProvider, type AudioPlayer } from './audioPlayer';
 import { audioRecorderProvider, type AudioRecording } from './audioRecorder';
 import { backgroundMessagesProvider, type BackgroundMessages } from './backgroundMessages';
 import { externalLinksProvider, type ExternalLinks } from './externalLinks';
@@ -31,6 +32,7 @@ import { pushPlatformProvider, type PushPlatform } from './push';
 import { secureStoreProvider, type SecureStore } from './secureStore';
 import { shareSheetProvider, type ShareSheet } from './shareSheet';
 import { supabaseBootstrapProvider, type SupabaseBootstrap } from './supabase';
+import { videoPlayerProvider, type VideoPlayer } from './videoPlayer';
 
 /** One implementation of every port: the device's, the browser's, or the tests' fakes. */
 export interface PlatformServices {
@@ -49,6 +51,8 @@ export interface PlatformServices {
   mediaPicker: MediaPicker;
   push: PushPlatform;
   audioRecorder: AudioRecording;
+  audioPlayer: AudioPlayer;
+  videoPlayer: VideoPlayer;
 }
 
 /** Binds every port of `services` to its holder in `store`. */
@@ -68,9 +72,12 @@ export function bindPlatform(store: Store, services: PlatformServices): void {
   setHolderValue(store, mediaPickerProvider, services.mediaPicker);
   setHolderValue(store, pushPlatformProvider, services.push);
   setHolderValue(store, audioRecorderProvider, services.audioRecorder);
+  setHolderValue(store, audioPlayerProvider, services.audioPlayer);
+  setHolderValue(store, videoPlayerProvider, services.videoPlayer);
 }
 
 export * from './appInfo';
+export * from './audioPlayer';
 export * from './audioRecorder';
 export * from './backgroundMessages';
 export * from './externalLinks';
@@ -85,3 +92,4 @@ export * from './push';
 export * from './secureStore';
 export * from './shareSheet';
 export * from './supabase';
+export * from './videoPlayer';

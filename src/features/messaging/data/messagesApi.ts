@@ -75,6 +75,15 @@ export class MessagesApi {
     }
     return PaginatedResponse.fromJson(data, MessageModel.fromJson);
   }
+
+  /** Puts the caller's reaction on a message; the empty text takes it away. */
+  async react(messageId: string, emoji: string): Promise<void> {
+    try {
+      await this.client.post<unknown>(`/messages/${pathSegment(messageId)}/react`, { emoji });
+    } catch (error) {
+      mapped(error);
+    }
+  }
 }
 
 export const UPLOAD_WITHOUT_URL = 'Upload sans URL retournée';

@@ -16,7 +16,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ChatHeader } from '../chat/ChatHeader';
-import { TemporaryMessageBubble } from '../chat/TemporaryMessageBubble';
+import { MessageBubble } from '../chat/MessageBubble';
 import { useChatSending } from '../chat/useChatSending';
 import { MessageComposer } from '../composer/MessageComposer';
 import { chatMessagesProvider, chatSocketServiceProvider } from '../data/chatThread';
@@ -97,7 +97,11 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
         data={messages as MessageModel[]}
         keyExtractor={(m) => m.id}
         renderItem={({ item }) => (
-          <TemporaryMessageBubble message={item} isMine={me !== null && item.senderId === me.id} />
+          <MessageBubble
+            message={item}
+            isMine={me !== null && item.senderId === me.id}
+            conversationId={conversationId}
+          />
         )}
         contentContainerStyle={styles.listContent}
         onContentSizeChange={scrollToBottom}

@@ -1,0 +1,67 @@
+import { requiredHolder, type Holder } from '../../state/holder';
+
+/**
+ * Playing one sound at a time from a local file or a network address, with its position,
+ * duration, completion and playing state reported as they change.
+ */
+
+/** What a player reports; positions and durations in whole milliseconds. */
+export type AudioPlaybackEvent =
+  | { readonly type: 'duration'; readonly durationMs: number }
+  | { readonly type: 'position'; readonly positionMs: number }
+  | { readonly type: 'completed' }
+  | { readonly type: 'playing'; readonly playing: boolean };
+
+export interface AudioPlayback {
+  /**
+   * Plays `source` (a file path or an http(s) address). The same source again resumes where
+   * a pause left it, and starts over once it has played to the end; another source replaces
+   * the current one and plays from its start.
+   */
+  play(source: string): void;
+  pause(): void;
+  /** Called with every change until released; gives the call that stops it. */
+  subscribe(listener: (event: AudioPlaybackEvent) => void): () => void;
+  /** Stops and frees the player; it reports nothing afterwards. */
+  release(): void;
+}
+
+export interface AudioPlayer {
+  /** A new, idle player; each one is released by whoever made it. */
+  createPlayback(): AudioPlayback;
+}
+
+export const audioPlayerProvider: Holder<AudioPlayer> = requiredHolder<AudioPlayer>('audioPlayer');
+
+/** Seconds, as players give them, to whole milliseconds; anything unknown is 0. */
+export function secondsToMs(seconds: number | null | undefined): number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? Math.round(seconds * 1000)
+    : 0;
+}
+
+/** The listener set of one player, which stops reporting once released. */
+export function playbackListeners() {
+  const listeners = new Set<(event: AudioPlaybackEvent) => void>();
+  let released = false;
+  return {
+    emit(event: AudioPlaybackEvent) {
+      if (released) return;
+      for (const listener of [...listeners]) listener(event);
+    },
+    subscribe(listener: (event: AudioPlaybackEvent) => void) {
+      if (released) return () => {};
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    release() {
+      released = true;
+      listeners.clear();
+    },
+    get released() {
+      return released;
+    },
+  };
+}
