@@ -233,7 +233,10 @@ describe('conversations and messages', () => {
     await call('POST', '/api/messages/msg_salon_2/react', { emoji: '' }, token);
     page = await call('GET', '/api/messages/conv_salon_diallo_camara', undefined, token);
     assert.deepEqual(page.body.data[1].reactions, {});
-    assert.equal((await call('POST', '/api/messages/msg_salon_2/react', {}, token)).status, 400);
+    for (const body of [{}, { emoji: 1 }, { emoji: '👍', messageId: 'msg_salon_2' }]) {
+      const refused = await call('POST', '/api/messages/msg_salon_2/react', body, token);
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
   });
 });
 
@@ -335,6 +338,18 @@ describe('chat attachments', () => {
     assert.equal(served.headers.get('content-type'), 'image/jpeg');
     assert.equal(await served.text(), 'jpegbytes');
     assert.equal((await readdir(join(dataDir, 'uploads', 'messages', 'images'))).length >= 1, true);
+  });
+
+  test('serves each voice note with the audio type of its extension', async () => {
+    const token = await mamadou();
+    for (const [name, type] of [
+      ['note.wav', 'audio/wav'],
+      ['note.m4a', 'audio/mp4'],
+      ['note.opus', 'audio/ogg'],
+    ]) {
+      const reply = await upload(token, 'messages/voice', name, 'RIFF');
+      assert.equal((await fetch(reply.body.url)).headers.get('content-type'), type, name);
+    }
   });
 
   test('refuses an unknown folder, a missing file and an anonymous caller', async () => {

@@ -130,6 +130,8 @@ export const messageRoutes: RouteModule = async (api) => {
     const user = requireUser(request);
     const body = bodyObject(request.body);
     if (typeof body.emoji !== 'string') throw badRequest('Le champ "emoji" doit être un texte');
+    const extra = Object.keys(body).find((key) => key !== 'emoji');
+    if (extra !== undefined) throw badRequest(`Le champ "${extra}" est inconnu`);
     const message = db.messaging.messages.find((m) => m.id === request.params.id);
     const conversation = message && db.messaging.conversations.get(message.conversationId);
     if (!message || !conversation || !db.messaging.isParticipant(conversation, user.id)) {

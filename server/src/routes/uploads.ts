@@ -52,6 +52,8 @@ const SERVED_TYPES: Record<string, string> = {
   aac: 'audio/aac',
   mp3: 'audio/mpeg',
   ogg: 'audio/ogg',
+  opus: 'audio/ogg',
+  wav: 'audio/wav',
 };
 
 // A folder is one plain path segment; stored names are the server's own: letters, digits,
