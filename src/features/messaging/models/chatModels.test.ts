@@ -87,6 +87,8 @@ describe('attachmentKindOf and the conversation tick', () => {
     ['https://x/n.m4a', 'audio'],
     ['https://x/doc.pdf', 'other'],
     ['https://x/jpg', 'other'],
+    ['https://x/file?name=a.jpg', 'other'],
+    ['https://x/a.mp3?cover=b.jpg', 'audio'],
   ])('%s is %s', (url, kind) => {
     expect(attachmentKindOf(url)).toBe(kind);
   });

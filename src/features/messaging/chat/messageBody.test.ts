@@ -1,0 +1,76 @@
+import { MessageModel } from '../models/messageModel';
+import { isLocalAttachment, localFileUri, messageBodyOf } from './messageBody';
+
+const message = (id: string, attachments: string[]) =>
+  new MessageModel({
+    id,
+    conversationId: 'c1',
+    senderId: 'me',
+    receiverId: 'them',
+    content: 'texte',
+    status: 'sent',
+    attachments,
+    reactions: {},
+    createdAt: new Date(2025, 2, 1, 9, 5),
+    readAt: null,
+  });
+
+const IMG = 'https://cdn.test/a.jpg';
+const IMG2 = 'https://cdn.test/b.png';
+const VOICE = 'https://cdn.test/n.m4a';
+const VIDEO = 'https://cdn.test/v.mp4';
+
+describe('the body of a bubble', () => {
+  it.each([
+    ['no attachment', [], { kind: 'text', url: '' }],
+    ['only unknown kinds', ['https://cdn.test/doc.pdf'], { kind: 'text', url: '' }],
+    ['an image and a voice note', [IMG, VOICE], { kind: 'voice', url: VOICE }],
+    ['a video before an image', [IMG, VIDEO], { kind: 'video', url: VIDEO }],
+    ['two images: the first', [IMG, IMG2], { kind: 'image', url: IMG }],
+    ['a webm file', ['https://cdn.test/clip.webm'], { kind: 'video' }],
+    ['a pdf then a picture', ['https://cdn.test/doc.pdf', IMG2], { kind: 'image', url: IMG2 }],
+  ])('%s', (_case, attachments, expected) => {
+    expect(messageBodyOf(message('m1', attachments), false)).toMatchObject(expected);
+  });
+});
+
+describe('local files', () => {
+  const NOTE = 'file:///data/cache/tarv_voice_1.m4a';
+
+  it.each([
+    ['one’s own message being sent', 'temp_media_1', true, { kind: 'voice', local: true }],
+    ['one’s own message once stored', 'm1', true, { kind: 'text' }],
+    ['the partner’s message', 'm1', false, { kind: 'text' }],
+    ['the partner’s message under a temporary-looking id', 'temp_1', false, { kind: 'text' }],
+  ])('a "file://" note on %s', (_case, id, isMine, expected) => {
+    expect(messageBodyOf(message(id, [NOTE]), isMine)).toMatchObject(expected);
+  });
+
+  it('a partner’s path or custom scheme is never opened, but a web address still shows', () => {
+    const odd = ['/sdcard/DCIM/a.jpg', 'content://media/7.jpg', 'javascript:alert(1)//.png'];
+    expect(messageBodyOf(message('m1', odd), false).kind).toBe('text');
+    expect(messageBodyOf(message('m1', [...odd, IMG]), false)).toMatchObject({
+      kind: 'image',
+      url: IMG,
+      local: false,
+    });
+  });
+
+  it.each([
+    ['file:///data/a.m4a', true],
+    ['/data/a.m4a', true],
+    ['blob:http://127.0.0.1/uuid', true],
+    ['https://cdn.test/a.m4a', false],
+    ['http://cdn.test/a.m4a', false],
+  ])('%s is local: %s', (url, local) => {
+    expect(isLocalAttachment(url)).toBe(local);
+  });
+
+  it.each([
+    ['file:///data/a.m4a', 'file:///data/a.m4a'],
+    ['file://blob:http://127.0.0.1/uuid', 'blob:http://127.0.0.1/uuid'],
+    ['/data/a.jpg', 'file:///data/a.jpg'],
+  ])('%s opens as %s', (url, uri) => {
+    expect(localFileUri(url)).toBe(uri);
+  });
+});
