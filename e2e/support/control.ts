@@ -105,8 +105,18 @@ export class ControlClient {
   dropSockets = (email: string) => this.call<{ count: number }>('POST', '/sockets/drop', { email });
 
   /** A message from one account to another, sent as a real send (sockets, notification). */
-  sendMessage = (message: { from: string; to: string; content?: string; attachments?: string[] }) =>
-    this.call<{ id: string; conversationId: string }>('POST', '/messaging/messages', message);
+  sendMessage = (message: {
+    from: string;
+    to: string;
+    content?: string;
+    attachments?: string[];
+    conversationId?: string;
+  }) =>
+    this.call<{ id: string; conversationId: string } & Record<string, unknown>>(
+      'POST',
+      '/messaging/messages',
+      message,
+    );
 
   /** An in-app notification for an account, first in its list. */
   addNotification = (notification: {

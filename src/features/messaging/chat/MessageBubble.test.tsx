@@ -155,7 +155,7 @@ describe('media bodies', () => {
 describe('voice notes', () => {
   const NOTE = 'https://cdn.test/n.m4a';
   const label = () => screen.getByTestId('voice-note-label');
-  const progress = () => screen.getByTestId('voice-note-progress').props.accessibilityValue.now;
+  const progress = () => screen.getByTestId('voice-note-progress').props['aria-valuenow'];
 
   it('shows the duration, plays, follows the position, pauses and starts over at the end', async () => {
     await show(message({ attachments: ['https://cdn.test/pic.jpg', NOTE] }));

@@ -125,7 +125,9 @@ function ScrubBar({
       onResponderGrant={(e) => seekAt(e.nativeEvent.locationX)}
       onResponderMove={(e) => seekAt(e.nativeEvent.locationX)}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       testID="video-preview-progress"
     >
       <View style={styles.track} pointerEvents="none">

@@ -111,7 +111,9 @@ export function VoiceNoteBubble({
           <View
             style={[styles.track, { backgroundColor: `${foreground}40` }]}
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(fraction * 100)}
             testID="voice-note-progress"
           >
             <View
