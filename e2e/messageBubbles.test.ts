@@ -55,12 +55,16 @@ function toneWav(seconds: number): Buffer {
   return wav;
 }
 
-/** Uploads a voice note as `email` would, and gives its address. */
-async function uploadVoice(session: Session, email: string, bytes: Buffer): Promise<string> {
+/** Uploads a chat file as `email` would, and gives its address. */
+async function upload(
+  session: Session,
+  email: string,
+  file: { bytes: Buffer; name: string; type: string; folder: 'voice' | 'videos' },
+): Promise<string> {
   const { access_token } = await session.control.issueTokens(email);
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), 'note.wav');
-  form.append('folder', 'messages/voice');
+  form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  form.append('folder', `messages/${file.folder}`);
   const reply = await fetch(`${session.harness.apiUrl}/upload/chat-attachment`, {
     method: 'POST',
     headers: { authorization: `Bearer ${access_token}` },
@@ -134,7 +138,12 @@ e2e.test(
   async (buyer) => {
     const { page, control } = buyer;
     await seedSignIn(buyer, BUYER);
-    const url = await uploadVoice(buyer, SELLER, toneWav(3));
+    const url = await upload(buyer, SELLER, {
+      bytes: toneWav(3),
+      name: 'note.wav',
+      type: 'audio/wav',
+      folder: 'voice',
+    });
     const sent = await control.sendMessage({ from: SELLER, to: BUYER, attachments: [url] });
     await openThread(buyer, sent.conversationId);
 
@@ -158,5 +167,29 @@ e2e.test(
     await eventually(async () => assert.equal(await label.textContent(), '00:03'), {
       timeout: 10_000,
     });
+  },
+);
+
+e2e.test(
+  'a video opens on its full-screen page, which waits for a video that does not load',
+  { prefs: LAUNCHED },
+  async (buyer) => {
+    const { page, control } = buyer;
+    await seedSignIn(buyer, BUYER);
+    const url = await upload(buyer, SELLER, {
+      bytes: Buffer.from('not a video'),
+      name: 'clip.mp4',
+      type: 'video/mp4',
+      folder: 'videos',
+    });
+    const sent = await control.sendMessage({ from: SELLER, to: BUYER, attachments: [url] });
+    await openThread(buyer, sent.conversationId);
+
+    await page.getByTestId(`message-${sent.id}`).getByTestId('message-video').click();
+    await expectVisible(page.getByTestId('video-preview'));
+    await expectVisible(page.getByTestId('video-preview-loading'));
+    await page.getByTestId('video-preview-back').click();
+    await expectHidden(page.getByTestId('video-preview'));
+    await expectVisible(page.getByTestId(`message-${sent.id}`));
   },
 );
