@@ -1,4 +1,5 @@
 import { requiredHolder, type Holder } from '../../state/holder';
+import { releasableListeners } from '../releasableListeners';
 
 /**
  * Playing one sound at a time from a local file or a network address, with its position,
@@ -41,27 +42,4 @@ export function secondsToMs(seconds: number | null | undefined): number {
 }
 
 /** The listener set of one player, which stops reporting once released. */
-export function playbackListeners() {
-  const listeners = new Set<(event: AudioPlaybackEvent) => void>();
-  let released = false;
-  return {
-    emit(event: AudioPlaybackEvent) {
-      if (released) return;
-      for (const listener of [...listeners]) listener(event);
-    },
-    subscribe(listener: (event: AudioPlaybackEvent) => void) {
-      if (released) return () => {};
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    release() {
-      released = true;
-      listeners.clear();
-    },
-    get released() {
-      return released;
-    },
-  };
-}
+export const playbackListeners = () => releasableListeners<AudioPlaybackEvent>();

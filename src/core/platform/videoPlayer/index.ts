@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { requiredHolder, type Holder } from '../../state/holder';
+import { releasableListeners } from '../releasableListeners';
 
 /** Playing a network video in the app's own view, with its own controls around it. */
 
@@ -51,30 +52,20 @@ export const videoPlayerProvider: Holder<VideoPlayer> = requiredHolder<VideoPlay
 /** A state holder that tells its listeners of each change, and nothing once released. */
 export function videoStateCell() {
   let state = IDLE_VIDEO;
-  let released = false;
-  const listeners = new Set<(state: VideoPlaybackState) => void>();
+  const listeners = releasableListeners<VideoPlaybackState>();
   return {
     get state() {
       return state;
     },
     get released() {
-      return released;
+      return listeners.released;
     },
     update(changes: Partial<VideoPlaybackState>) {
-      if (released) return;
+      if (listeners.released) return;
       state = { ...state, ...changes };
-      for (const listener of [...listeners]) listener(state);
+      listeners.emit(state);
     },
-    subscribe(listener: (state: VideoPlaybackState) => void) {
-      if (released) return () => {};
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    release() {
-      released = true;
-      listeners.clear();
-    },
+    subscribe: listeners.subscribe,
+    release: listeners.release,
   };
 }

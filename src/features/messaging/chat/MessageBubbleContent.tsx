@@ -18,16 +18,26 @@ export const MEDIA_SIZE = 200;
 export const BUBBLE_RADIUS = 16;
 export const SENDER_CORNER_RADIUS = 4;
 
+export interface MessageBodyProps {
+  readonly message: MessageModel;
+  readonly isMine: boolean;
+  /** How the time under a text shows; hour and minute unless told. */
+  readonly formatTime?: (date: Date) => string;
+}
+
+/** What a media body draws: the attachment, and whether it is this device's upload in progress. */
+export interface MediaBodyProps {
+  readonly url: string;
+  readonly isMine: boolean;
+  readonly local: boolean;
+}
+
 /** The body of a bubble: voice note, video, picture or text, in this order of precedence. */
 export function MessageBubbleContent({
   message,
   isMine,
   formatTime = formatMessageTime,
-}: {
-  message: MessageModel;
-  isMine: boolean;
-  formatTime?: (date: Date) => string;
-}) {
+}: MessageBodyProps) {
   const body = messageBodyOf(message, isMine);
   switch (body.kind) {
     case 'voice':
@@ -46,11 +56,7 @@ export function TextMessageBody({
   message,
   isMine,
   formatTime = formatMessageTime,
-}: {
-  message: MessageModel;
-  isMine: boolean;
-  formatTime?: (date: Date) => string;
-}) {
+}: MessageBodyProps) {
   return (
     <View style={styles.textBody}>
       <AppText style={isMine ? styles.mineText : styles.theirsText} testID="message-text">
@@ -72,15 +78,7 @@ function mediaCorners(isMine: boolean) {
 }
 
 /** A picture: from the network, or from the device's file with the upload running over it. */
-export function ImageMessageBody({
-  url,
-  isMine,
-  local,
-}: {
-  url: string;
-  isMine: boolean;
-  local: boolean;
-}) {
+export function ImageMessageBody({ url, isMine, local }: MediaBodyProps) {
   if (!local) {
     return (
       <AppNetworkImage
@@ -111,15 +109,7 @@ export function ImageMessageBody({
  * A black tile: while the device uploads the video, the upload icon and a spinner (a tap does
  * nothing); afterwards a play button that opens the video full screen.
  */
-export function VideoMessageBody({
-  url,
-  isMine,
-  local,
-}: {
-  url: string;
-  isMine: boolean;
-  local: boolean;
-}) {
+export function VideoMessageBody({ url, isMine, local }: MediaBodyProps) {
   const [open, setOpen] = useState(false);
   if (local) {
     return (

@@ -16,6 +16,7 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { formatDurationMmSs } from '../format/chatTime';
 import { localFileUri } from './messageBody';
+import type { MediaBodyProps } from './MessageBubbleContent';
 
 export const SENDING_LABEL = 'Envoi…';
 const WIDTH = 200;
@@ -29,15 +30,7 @@ export function playedFraction(positionMs: number, durationMs: number): number {
  * A voice note in its bubble: play and pause, how far it has played and its length. While
  * the device still uploads it (`local`), a spinner and "Envoi…"; a tap plays the file.
  */
-export function VoiceNoteBubble({
-  url,
-  isMine,
-  local,
-}: {
-  url: string;
-  isMine: boolean;
-  local: boolean;
-}) {
+export function VoiceNoteBubble({ url, isMine, local }: MediaBodyProps) {
   const store = useAppStore();
   const player = useRef<AudioPlayback | null>(null);
   const [positionMs, setPositionMs] = useState(0);
