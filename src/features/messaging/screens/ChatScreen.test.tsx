@@ -82,6 +82,33 @@ describe('ChatScreen', () => {
   });
 });
 
+describe('reactions in the thread', () => {
+  it('a message without its own conversation id reacts in the open thread', async () => {
+    kit = await messagingStore('me');
+    kit.http.on(
+      'GET',
+      '/messages/c1',
+      page({ ...msg('m1', 'them', 'me', 'Salut'), conversationId: '' }),
+    );
+    kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
+    kit.http.on('POST', '/messages/m1/react', { status: 200, data: {} });
+    await open({ recipientId: 'them', recipientName: 'Awa' });
+    fireEvent(screen.getByTestId('message-m1'), 'longPress');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    fireEvent.press(screen.getByTestId('reaction-choice-👍'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.getByTestId('reaction-chip-👍')).toBeTruthy();
+    expect(kit.http.sent('POST', '/messages/m1/react')[0].body).toEqual({ emoji: '👍' });
+    expect(kit.http.requests.some((r) => r.method === 'GET' && r.path === '/messages/')).toBe(
+      false,
+    );
+  });
+});
+
 describe('partnerInThread', () => {
   const m = (senderId: string, receiverId: string) =>
     MessageModel.fromJson({ id: `${senderId}-${receiverId}`, senderId, receiverId });
