@@ -1,0 +1,115 @@
+import { render } from '@testing-library/react-native';
+
+import { createVideoPlayerPort } from './adapter';
+
+// expo-video's native module cannot load under jest: a player of our own stands in for it
+// (jest puts the mock above the imports).
+type Listener = (payload: never) => void;
+const mockPlayers: {
+  source: unknown;
+  calls: string[];
+  listeners: Map<string, Listener>;
+  player: Record<string, unknown>;
+}[] = [];
+jest.mock('expo-video', () => ({
+  createVideoPlayer: (source: unknown) => {
+    const entry = {
+      source,
+      calls: [] as string[],
+      listeners: new Map<string, Listener>(),
+      player: {} as Record<string, unknown>,
+    };
+    let currentTime = 0;
+    Object.assign(entry.player, {
+      duration: 0,
+      videoTrack: null,
+      timeUpdateEventInterval: 0,
+      addListener: (event: string, listener: Listener) => {
+        entry.listeners.set(event, listener);
+        return { remove: () => entry.listeners.delete(event) };
+      },
+      play: () => entry.calls.push('play'),
+      pause: () => entry.calls.push('pause'),
+      release: () => entry.calls.push('release'),
+    });
+    Object.defineProperty(entry.player, 'currentTime', {
+      get: () => currentTime,
+      set: (value: number) => {
+        currentTime = value;
+        entry.calls.push(`currentTime ${value}`);
+      },
+    });
+    mockPlayers.push(entry);
+    return entry.player;
+  },
+  VideoView: ({ testID }: { testID?: string }) => {
+    const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <MockView testID={testID} />;
+  },
+}));
+
+const fire = (event: string, payload: unknown) =>
+  (mockPlayers[0].listeners.get(event) as (payload: unknown) => void)(payload);
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+});
+
+describe('the video player on expo-video', () => {
+  it('is ready with its length and proportions, follows playing and time, and seeks', () => {
+    const port = createVideoPlayerPort();
+    const controller = port.open('https://cdn.test/v.mp4');
+    const states: unknown[] = [];
+    controller.subscribe((state) => states.push(state));
+    expect(mockPlayers[0].source).toEqual({ uri: 'https://cdn.test/v.mp4' });
+
+    fire('sourceLoad', {
+      duration: 12.5,
+      availableVideoTracks: [{ size: { width: 1280, height: 720 } }],
+    });
+    fire('statusChange', { status: 'loading' });
+    expect(controller.state.ready).toBe(false);
+    mockPlayers[0].player.duration = 12.5;
+    fire('statusChange', { status: 'readyToPlay' });
+    fire('playingChange', { isPlaying: true });
+    fire('timeUpdate', { currentTime: 3.25 });
+    expect(controller.state).toEqual({
+      ready: true,
+      playing: true,
+      positionMs: 3250,
+      durationMs: 12_500,
+      aspectRatio: 1280 / 720,
+    });
+
+    controller.seekTo(6000);
+    expect(controller.state.positionMs).toBe(6000);
+    expect(mockPlayers[0].calls).toEqual(['currentTime 6']);
+    expect(states.at(-1)).toEqual(controller.state);
+  });
+
+  it('after release it reports nothing, ignores calls and frees the player once', () => {
+    const port = createVideoPlayerPort();
+    const controller = port.open('https://cdn.test/v.mp4');
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.release();
+    controller.release();
+    controller.play();
+    controller.seekTo(1000);
+    expect(mockPlayers[0].listeners.size).toBe(0);
+    expect(mockPlayers[0].calls).toEqual(['release']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('draws the picture of its own controllers only', () => {
+    const port = createVideoPlayerPort();
+    const controller = port.open('https://cdn.test/v.mp4');
+    const { Surface } = port;
+    const view = render(<Surface controller={controller} testID="surface" />);
+    expect(view.getByTestId('surface')).toBeTruthy();
+    const stranger = { ...controller };
+    expect(
+      render(<Surface controller={stranger} testID="other" />).queryByTestId('other'),
+    ).toBeNull();
+  });
+});
