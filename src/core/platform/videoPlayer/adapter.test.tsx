@@ -55,10 +55,14 @@ beforeEach(() => {
   mockPlayers.length = 0;
 });
 
+// The library is handed over asynchronously.
+const loaded = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('the video player on expo-video', () => {
-  it('is ready with its length and proportions, follows playing and time, and seeks', () => {
+  it('is ready with its length and proportions, follows playing and time, and seeks', async () => {
     const port = createVideoPlayerPort();
     const controller = port.open('https://cdn.test/v.mp4');
+    await loaded();
     const states: unknown[] = [];
     controller.subscribe((state) => states.push(state));
     expect(mockPlayers[0].source).toEqual({ uri: 'https://cdn.test/v.mp4' });
@@ -87,9 +91,10 @@ describe('the video player on expo-video', () => {
     expect(states.at(-1)).toEqual(controller.state);
   });
 
-  it('after release it reports nothing, ignores calls and frees the player once', () => {
+  it('after release it reports nothing, ignores calls and frees the player once', async () => {
     const port = createVideoPlayerPort();
     const controller = port.open('https://cdn.test/v.mp4');
+    await loaded();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.release();
@@ -101,9 +106,10 @@ describe('the video player on expo-video', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('draws the picture of its own controllers only', () => {
+  it('draws the picture of its own controllers only', async () => {
     const port = createVideoPlayerPort();
     const controller = port.open('https://cdn.test/v.mp4');
+    await loaded();
     const { Surface } = port;
     const view = render(<Surface controller={controller} testID="surface" />);
     expect(view.getByTestId('surface')).toBeTruthy();
@@ -112,4 +118,11 @@ describe('the video player on expo-video', () => {
       render(<Surface controller={stranger} testID="other" />).queryByTestId('other'),
     ).toBeNull();
   });
+});
+
+it('a controller released before the library arrives makes no player', async () => {
+  const controller = createVideoPlayerPort().open('https://cdn.test/v.mp4');
+  controller.release();
+  await loaded();
+  expect(mockPlayers).toHaveLength(0);
 });
