@@ -46,6 +46,15 @@ describe('local files', () => {
     expect(messageBodyOf(message(id, [NOTE]), isMine)).toMatchObject(expected);
   });
 
+  it('a browser file being sent shows by the kind its name gives', () => {
+    const picture = 'file://blob:http://127.0.0.1/uuid#photo.png';
+    expect(messageBodyOf(message('temp_media_2', [picture]), true)).toMatchObject({
+      kind: 'image',
+      local: true,
+    });
+    expect(localFileUri(picture)).toBe('blob:http://127.0.0.1/uuid#photo.png');
+  });
+
   it('a partner’s path or custom scheme is never opened, but a web address still shows', () => {
     const odd = ['/sdcard/DCIM/a.jpg', 'content://media/7.jpg', 'javascript:alert(1)//.png'];
     expect(messageBodyOf(message('m1', odd), false).kind).toBe('text');

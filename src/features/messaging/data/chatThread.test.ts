@@ -9,7 +9,7 @@ import {
   type FakeSocket,
   type MessagingStore,
 } from '../testing/messagingTestKit';
-import { chatMessagesProvider, temporaryId } from './chatThread';
+import { chatMessagesProvider, localAttachmentOf, temporaryId } from './chatThread';
 
 const at = (minute: number) => `2025-03-01T10:${String(minute).padStart(2, '0')}:00Z`;
 const msg = (id: string, senderId: string, content: string, minute = 0) => ({
@@ -209,6 +209,23 @@ describe('chat thread: media', () => {
     expect(ids()).toEqual(['m1', 'm2']);
     const form = kit.http.sent('POST', '/upload/chat-attachment')[0].body as FormData;
     expect(form.get('folder')).toBe('messages/voice');
+  });
+});
+
+describe('the local address of a file being sent', () => {
+  it.each([
+    ['/tmp/a.jpg', 'a.jpg', 'file:///tmp/a.jpg'],
+    ['/cache/tarv_voice_1.m4a', 'tarv_voice_1.m4a', 'file:///cache/tarv_voice_1.m4a'],
+    // The browser's files are blob: addresses without a name: the name tells the kind.
+    ['blob:http://localhost/4f2c', 'photo.png', 'file://blob:http://localhost/4f2c#photo.png'],
+    [
+      'blob:http://localhost/9a1b',
+      'tarv_voice_2.ogg',
+      'file://blob:http://localhost/9a1b#tarv_voice_2.ogg',
+    ],
+    ['blob:http://localhost/77aa', 'notes', 'file://blob:http://localhost/77aa'],
+  ])('%s named %s → %s', (path, name, url) => {
+    expect(localAttachmentOf(path, name)).toBe(url);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 } from '../../../core/state';
 import { currentUserIdProvider, currentUserProvider } from '../../../core/state/session';
 import { conversationsProvider, messagesApiProvider } from '../messagingProviders';
-import { MessageModel } from '../models/messageModel';
+import { attachmentKindOf, MessageModel } from '../models/messageModel';
 import { ChatSocketService, type SocketFactory } from './chatSocketService';
 import {
   NO_RECIPIENT_TEXT,
@@ -162,6 +162,17 @@ interface ThreadNotifier extends ChatMessagesNotifier {
   applyChanges(changes: readonly ListChange[]): void;
 }
 
+/**
+ * The temporary message's address of a file being sent: "file://" and its path. A path that
+ * names no kind of file (the browser's blob: addresses) gets the file's name as a fragment, so
+ * the bubble still knows a picture from a voice note; the fragment never reaches the file.
+ */
+export function localAttachmentOf(path: string, fileName: string): string {
+  const url = `file://${path}`;
+  if (attachmentKindOf(url) !== 'other' || attachmentKindOf(fileName) === 'other') return url;
+  return `${url}#${fileName}`;
+}
+
 function createNotifier(
   conversationId: string,
   ctx: NotifierContext<readonly MessageModel[]>,
@@ -241,7 +252,9 @@ function createNotifier(
 
     async sendMedia(fileName, kind, path, recipientId) {
       if (recipientId === '') throw new PlainException(NO_RECIPIENT_TEXT);
-      const temp = pendingMessage(temporaryId('temp_media_'), '', recipientId, [`file://${path}`]);
+      const temp = pendingMessage(temporaryId('temp_media_'), '', recipientId, [
+        localAttachmentOf(path, fileName),
+      ]);
       update((list) => [...list, temp]);
       let url: string;
       try {
