@@ -13,6 +13,24 @@ export const DEMO_EMAIL = 'mamadou.diallo@tarvelune.test';
 export const DEMO_PASSWORD = 'Conakry2025!';
 
 /**
+ * The in-memory server of a test file: built before the file's tests (handed to `onBuilt`),
+ * closed after them, reset to the seed before each test.
+ */
+export function memoryServerForFile(onBuilt: (server: StandInServer) => void): void {
+  let server: StandInServer | undefined;
+  before(async () => {
+    server = await buildServer({ testControl: true });
+    onBuilt(server);
+  });
+  after(async () => {
+    await server?.app.close();
+  });
+  beforeEach(() => {
+    server?.db.reset();
+  });
+}
+
+/**
  * The server of a test file whose uploads go to a fresh temporary folder: built before the
  * file's tests, closed and its folder removed after them, reset before each test.
  */

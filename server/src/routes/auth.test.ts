@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { buildServer, type StandInServer } from '../app';
-import { bearer, DEMO_EMAIL, DEMO_PASSWORD, injectJson } from '../testUtil';
+import type { StandInServer } from '../app';
+import { bearer, DEMO_EMAIL, DEMO_PASSWORD, injectJson, memoryServerForFile } from '../testUtil';
 
 let server: StandInServer;
 
-before(async () => {
-  server = await buildServer({ testControl: true });
-});
-after(async () => {
-  await server.app.close();
-});
-beforeEach(() => {
-  server.db.reset();
+memoryServerForFile((built) => {
+  server = built;
 });
 
 const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) =>

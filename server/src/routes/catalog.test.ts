@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import categoriesFixture from '../../fixtures/catalog/categories.json';
 import homeFeedFixture from '../../fixtures/catalog/home-feed.json';
 import listingsFixture from '../../fixtures/catalog/listings.json';
 import shopsFixture from '../../fixtures/catalog/shops.json';
 import usersFixture from '../../fixtures/users.json';
-import { buildServer, type StandInServer } from '../app';
-import { injectJson } from '../testUtil';
+import type { StandInServer } from '../app';
+import { injectJson, memoryServerForFile } from '../testUtil';
 
 const HOST = '127.0.0.1:4100';
 const ORIGIN = `http://${HOST}`;
@@ -15,14 +15,8 @@ const HOUR_MS = 3_600_000;
 
 let server: StandInServer;
 
-before(async () => {
-  server = await buildServer({ testControl: true });
-});
-after(async () => {
-  await server.app.close();
-});
-beforeEach(() => {
-  server.db.reset();
+memoryServerForFile((built) => {
+  server = built;
 });
 
 const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>

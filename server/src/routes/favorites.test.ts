@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import favoritesFixture from '../../fixtures/catalog/favorites.json';
-import { buildServer, type StandInServer } from '../app';
+import type { StandInServer } from '../app';
+import { memoryServerForFile } from '../testUtil';
 
 let server: StandInServer;
 let token: string;
 
-before(async () => {
-  server = await buildServer({ testControl: true });
-});
-after(async () => {
-  await server.app.close();
+memoryServerForFile((built) => {
+  server = built;
 });
 beforeEach(() => {
-  server.db.reset();
   token = server.db.issueTokens('usr_mamadou_diallo').access_token;
 });
 

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { buildServer, type StandInServer } from '../app';
-import { bearer, DEMO_EMAIL, injectJson, type HttpMethod } from '../testUtil';
+import type { StandInServer } from '../app';
+import { bearer, DEMO_EMAIL, injectJson, type HttpMethod, memoryServerForFile } from '../testUtil';
 
 let server: StandInServer;
 
-before(async () => {
-  server = await buildServer({ testControl: true });
-});
-after(async () => {
-  await server.app.close();
-});
-beforeEach(() => {
-  server.db.reset();
+memoryServerForFile((built) => {
+  server = built;
 });
 
 const FATOUMATA_EMAIL = 'fatoumata.camara@tarvelune.test';

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import listingsFixture from '../../fixtures/catalog/listings.json';
 import zonesFixture from '../../fixtures/zones.json';
-import { buildServer, type StandInServer } from '../app';
+import type { StandInServer } from '../app';
+import { memoryServerForFile } from '../testUtil';
 import { distanceKm } from '../validate';
 
 let server: StandInServer;
 
-before(async () => {
-  server = await buildServer({ testControl: true });
-});
-after(async () => {
-  await server.app.close();
-});
-beforeEach(() => {
-  server.db.reset();
+memoryServerForFile((built) => {
+  server = built;
 });
 
 async function get(url: string) {
