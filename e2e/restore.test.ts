@@ -215,3 +215,50 @@ e2e.test(
     await expectSignedOut(session);
   },
 );
+
+/**
+ * The API requests of a cold start until the home feed's categories have been asked for and
+ * the app has had a moment to settle, as "METHOD path" in the order the server saw them.
+ */
+async function startRequests(session: Session): Promise<string[]> {
+  await session.goto('/');
+  await waitForHome(session.page);
+  await eventually(async () =>
+    assert.ok((await session.control.requests({ path: '/api/categories' })).length > 0),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  return (await session.control.requests())
+    .filter((r) => r.path.startsWith('/api/') && r.path !== '/api/events')
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+e2e.test(
+  'a cold start signed out makes its requests once each, in their order',
+  {},
+  async (session) => {
+    assert.deepEqual(await startRequests(session), [
+      'GET /api/app/config',
+      'GET /api/listings/home-feed',
+      'GET /api/categories',
+    ]);
+  },
+);
+
+withStoredSignIn(
+  'a cold start with a stored sign-in makes its requests once each, in their order',
+  async () => {},
+  async (session) => {
+    // The configuration is read again when the restore has changed the signed-in state.
+    assert.deepEqual(await startRequests(session), [
+      'GET /api/app/config',
+      'GET /api/auth/me',
+      'GET /api/app/config',
+      'GET /api/messages/conversations',
+      'GET /api/listings/home-feed',
+      'GET /api/listings/me/sale-checks',
+      'GET /api/shops/me',
+      'GET /api/categories',
+      'GET /api/favorites/ids',
+    ]);
+  },
+);

@@ -38,6 +38,28 @@ for (const [locale, labels] of [
 }
 
 e2e.test(
+  'the page names its icon, so the browser asks the web server for none',
+  {},
+  async ({ page, goto }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const icons: string[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (/favicon|\.ico$/.test(event.request.url)) icons.push(event.request.url);
+    });
+    await goto('/');
+    await waitForHome(page);
+    // The app has moved the address to "/home" by now, which is when a browser without an
+    // icon asks again.
+    await expectPath(page, '/home');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.deepEqual(icons, []);
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    assert.match(href ?? '', /^data:image\/png;base64,/);
+  },
+);
+
+e2e.test(
   'signed out, Messages and Profile ask for a sign-in and the home tab stays',
   {},
   async ({ page, goto }) => {

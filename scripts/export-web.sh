@@ -22,6 +22,8 @@ node scripts/defer-shared-scripts.mjs "$out"
 # build fails.
 node scripts/check-bundle.mjs "$out" "$EXPO_PUBLIC_API_URL"
 find "$out/_expo" -name '*.js.map' -delete
+# The page names its icon, so the browser asks for none.
+node scripts/inline-favicon.mjs "$out"
 # Brotli copies at the highest quality, which the web server sends in place of its own.
 node scripts/precompress-web.mjs "$out"
 # Read by the browser tests to find the API the build talks to.
