@@ -5,7 +5,7 @@ import { routerProvider } from '../core/router/appRouter';
 import type { NavigationShell } from '../core/router/routeTypes';
 import { MainShell } from '../core/shell/MainShell';
 import { valueOf, type AsyncValue } from '../core/state/asyncValue';
-import { holder, type Store } from '../core/state/holder';
+import { holder, type Holder, type Store } from '../core/state/holder';
 import { useAppStore, useWatch } from '../core/state/hooks';
 import { isLoggedInProvider } from '../core/state/session';
 import { requireLogin } from '../core/ui/loginRequired';
@@ -15,6 +15,11 @@ import { myShopProvider, SaleOutcomeChecker } from '../features/selling';
 
 /** Signed out, the unread count is 0 and the unread holder is not watched. */
 const noUnreadMessages = holder(() => 0, { debugLabel: 'noUnreadMessages' });
+
+/** The holder of the Messages tab's count. */
+export function unreadHolderOf(isLoggedIn: boolean): Holder<number> {
+  return isLoggedIn ? unreadMessagesCountProvider : noUnreadMessages;
+}
 
 /** The unread holder may hold a plain count or a loading count (read as 0 meanwhile). */
 function countOf(value: number | AsyncValue<number>): number {
@@ -48,9 +53,7 @@ export function onAddPressed(store: Store): void {
 export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
   const store = useAppStore();
   const isLoggedIn = useWatch(isLoggedInProvider);
-  const unread = useWatch<number | AsyncValue<number>>(
-    isLoggedIn ? unreadMessagesCountProvider : noUnreadMessages,
-  );
+  const unread = useWatch<number | AsyncValue<number>>(unreadHolderOf(isLoggedIn));
   const unreadCount = isLoggedIn ? countOf(unread) : 0;
   const handleAdd = useCallback(() => onAddPressed(store), [store]);
 

@@ -9,8 +9,9 @@ import {
   type ShellRoute,
   type TopLevelRoute,
 } from '../core/router/routeTypes';
-import { ListingListType, ListingModel } from '../features/browse';
-import { AppShell } from './AppShell';
+import { homeFeedProvider, ListingListType, ListingModel } from '../features/browse';
+import { isLoggedInProvider } from '../core/state/session';
+import { AppShell, unreadHolderOf } from './AppShell';
 import { screens } from './screens';
 
 // ---- Reading path parameters and extras -------------------------------------------------
@@ -83,13 +84,17 @@ function pageWith(
 const shell: ShellRoute = {
   kind: 'shell',
   build: (navigationShell) => createElement(AppShell, { navigationShell }),
+  holders: (store) => [unreadHolderOf(store.get(isLoggedInProvider))],
   branches: [
     {
       routes: [
-        page('/home', 'HomeScreen', () => screens.HomeScreen, [
-          page('car', 'VehicleExploreScreen', () => screens.VehicleExploreScreen),
-          page('realEstate', 'RealEstateExploreScreen', () => screens.RealEstateExploreScreen),
-        ]),
+        {
+          ...page('/home', 'HomeScreen', () => screens.HomeScreen, [
+            page('car', 'VehicleExploreScreen', () => screens.VehicleExploreScreen),
+            page('realEstate', 'RealEstateExploreScreen', () => screens.RealEstateExploreScreen),
+          ]),
+          holders: () => [homeFeedProvider],
+        },
       ],
     },
     { routes: [page('/search', 'SearchScreen', () => screens.SearchScreen)] },

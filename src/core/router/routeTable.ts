@@ -15,3 +15,8 @@ export function routeTable(): readonly TopLevelRoute[] {
   if (!installed) throw new Error('No route table is installed');
   return installed;
 }
+
+/** Whether a route table is installed (views tested on their own run without one). */
+export function hasRouteTable(): boolean {
+  return installed !== null;
+}

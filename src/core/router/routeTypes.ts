@@ -1,6 +1,15 @@
+import type { Atom } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 
+import type { Store } from '../state/holder';
 import type { PathParams } from './routePath';
+
+/**
+ * The holders a route's view watches first, in the order its first render watches them.
+ * Start-up reads them as it decides on the location, so their loads start before that
+ * render rather than during it.
+ */
+export type RouteHolders = (store: Store) => readonly Atom<unknown>[];
 
 /**
  * What a route's builder gets: the decoded path parameters, the extra object handed with the
@@ -31,6 +40,7 @@ export interface PageRoute {
   readonly screen: string;
   readonly build: (state: RouteState) => ReactElement;
   readonly children?: readonly PageRoute[];
+  readonly holders?: RouteHolders;
 }
 
 /** The navigation shell handed to the shell's view: the branches and the current one. */
@@ -56,6 +66,7 @@ export interface ShellRoute {
   readonly kind: 'shell';
   readonly build: (shell: NavigationShell) => ReactElement;
   readonly branches: readonly ShellBranch[];
+  readonly holders?: RouteHolders;
 }
 
 export type TopLevelRoute = PageRoute | ShellRoute;

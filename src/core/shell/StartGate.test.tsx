@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { createFakePlatform } from '../../test-support/fakePlatform';
@@ -27,13 +27,13 @@ describe('routeAfterSignInRestore', () => {
       ['/register/verify-email'],
     ],
     ['a failure', AsyncValue.error(new Error('x')), null, ['/home']],
-  ])('with %s', (_case, next, pendingEmail, paths) => {
+  ])('with %s', async (_case, next, pendingEmail, paths) => {
     const store = createAppStore();
     const router = createRecordingRouter();
     store.set(routerProvider, router);
     store.set(pendingVerificationEmailProvider, pendingEmail);
     routeAfterSignInRestore(store, next as AsyncValue<unknown>);
-    expect(router.calls.map((call) => call.path)).toEqual(paths);
+    await waitFor(() => expect(router.calls.map((call) => call.path)).toEqual(paths));
     expect(router.calls.every((call) => call.method === 'go')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '../router/appRouter';
+import { goOnceLoadsStarted } from '../router/routeHolders';
 import { valueOf, type AsyncValue } from '../state/asyncValue';
 import type { Store } from '../state/holder';
 import { useAppStore, useListen } from '../state/hooks';
@@ -21,7 +22,8 @@ export function routeAfterSignInRestore(store: Store, next: AsyncValue<unknown>)
     router.go('/register/verify-email');
     return;
   }
-  router.go('/home');
+  // The home tab's requests leave before its first, long render.
+  goOnceLoadsStarted(store, router, '/home');
 }
 
 /** The first page: the logo on green while the stored sign-in is restored. */
