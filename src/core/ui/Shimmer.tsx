@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR, SKELETON_HIGHLIGHT_COLOR } from './shimmerTokens';
+
+// Under test the sweep stays still: an endless animation would keep fake timers busy for ever.
+const animationsEnabled = process.env.NODE_ENV !== 'test';
+
+/*
+ * Every placeholder on screen follows one clock, so all bands move together. The loop runs
+ * while at least one placeholder is mounted.
+ */
+const sweep = new Animated.Value(0);
+let users = 0;
+let loop: Animated.CompositeAnimation | null = null;
+
+function attachSweep(): () => void {
+  users += 1;
+  if (users === 1 && animationsEnabled) {
+    sweep.setValue(0);
+    loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+  }
+  return () => {
+    users -= 1;
+    if (users === 0) {
+      loop?.stop();
+      loop = null;
+    }
+  };
+}
+
+let gradientSeq = 0;
+
+/**
+ * The sweeping highlight over a grey area: fills its parent (or the given style) and clips the
+ * band to its own rounded shape.
+ */
+export function Shimmer({
+  style,
+  radius = 0,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  radius?: number;
+  testID?: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const [gradientId] = useState(() => `skeleton-band-${++gradientSeq}`);
+  useEffect(() => attachSweep(), []);
+
+  const band = Math.max(width * 0.6, 40);
+  const translateX = sweep.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-band, width],
+  });
+
+  return (
+    <View
+      style={[styles.shimmer, { borderRadius: radius }, style]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      pointerEvents="none"
+      testID={testID}
+    >
+      {width > 0 ? (
+        <Animated.View
+          style={[styles.band, { width: band, transform: [{ translateX }] }]}
+          pointerEvents="none"
+        >
+          <Svg width="100%" height="100%">
+            <Defs>
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={SKELETON_HIGHLIGHT_COLOR} stopOpacity="0" />
+                <Stop offset="0.5" stopColor={SKELETON_HIGHLIGHT_COLOR} stopOpacity="1" />
+                <Stop offset="1" stopColor={SKELETON_HIGHLIGHT_COLOR} stopOpacity="0" />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shimmer: { backgroundColor: SKELETON_BASE_COLOR, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
