@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR, SKELETON_HIGHLIGHT_COLOR } from './shimmerTokens';
+import type { ShimmerProps } from './shimmerTokens';
 
 // Under test the sweep stays still: an endless animation would keep fake timers busy for ever.
 const animationsEnabled = process.env.NODE_ENV !== 'test';
@@ -49,19 +41,8 @@ function attachSweep(): () => void {
 
 let gradientSeq = 0;
 
-/**
- * The sweeping highlight over a grey area: fills its parent (or the given style) and clips the
- * band to its own rounded shape.
- */
-export function Shimmer({
-  style,
-  radius = 0,
-  testID,
-}: {
-  style?: StyleProp<ViewStyle>;
-  radius?: number;
-  testID?: string;
-}) {
+/** The sweeping highlight over a grey area (see `ShimmerProps`). */
+export function Shimmer({ style, radius = 0, testID }: ShimmerProps) {
   const [width, setWidth] = useState(0);
   const [gradientId] = useState(() => `skeleton-band-${++gradientSeq}`);
   useEffect(() => attachSweep(), []);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR, SKELETON_HIGHLIGHT_COLOR } from './shimmerTokens';
+import type { ShimmerProps } from './shimmerTokens';
 
 /*
  * In a browser the band is a CSS animation: the page's compositor moves it, so a screen full
@@ -17,19 +18,8 @@ function cycleDelay(): string {
   return `-${Math.round(now % SHIMMER_PERIOD_MS)}ms`;
 }
 
-/**
- * The sweeping highlight over a grey area: fills its parent (or the given style) and clips the
- * band to its own rounded shape.
- */
-export function Shimmer({
-  style,
-  radius = 0,
-  testID,
-}: {
-  style?: StyleProp<ViewStyle>;
-  radius?: number;
-  testID?: string;
-}) {
+/** The sweeping highlight over a grey area (see `ShimmerProps`). */
+export function Shimmer({ style, radius = 0, testID }: ShimmerProps) {
   const [delay] = useState(cycleDelay);
   return (
     <View
