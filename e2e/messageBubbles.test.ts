@@ -193,3 +193,58 @@ e2e.test(
     await expectVisible(page.getByTestId(`message-${sent.id}`));
   },
 );
+
+/** A short WebM film (a moving square, about a second), recorded in the page itself. */
+async function recordWebm(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const done = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 15; frame++) {
+      context.fillStyle = '#0A7';
+      context.fillRect(0, 0, 64, 48);
+      context.fillStyle = '#FFF';
+      context.fillRect(frame * 3, 16, 16, 16);
+      await new Promise((resolve) => setTimeout(resolve, 70));
+    }
+    recorder.stop();
+    await done;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+e2e.test(
+  'a video that loads plays on its full-screen page, with its play and pause button',
+  { prefs: LAUNCHED },
+  async (buyer) => {
+    const { page, control } = buyer;
+    await seedSignIn(buyer, BUYER);
+    await buyer.goto('/home');
+    const url = await upload(buyer, SELLER, {
+      bytes: await recordWebm(page),
+      name: 'clip.webm',
+      type: 'video/webm',
+      folder: 'videos',
+    });
+    const sent = await control.sendMessage({ from: SELLER, to: BUYER, attachments: [url] });
+    await openThread(buyer, sent.conversationId);
+
+    await page.getByTestId(`message-${sent.id}`).getByTestId('message-video').click();
+    await expectVisible(page.getByTestId('video-preview'));
+    // It starts by itself once ready; a tap pauses it.
+    await expectVisible(page.getByTestId('video-preview-pause'), 15_000);
+    await expectHidden(page.getByTestId('video-preview-loading'));
+    await page.getByTestId('video-preview-pause').click();
+    await expectVisible(page.getByTestId('video-preview-play'));
+  },
+);

@@ -106,6 +106,22 @@ describe('the video player on expo-video', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('tells its listeners when the library has arrived, before it is ready, so the picture can show', async () => {
+    const port = createVideoPlayerPort();
+    const controller = port.open('https://cdn.test/v.mp4');
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const { Surface } = port;
+    expect(
+      render(<Surface controller={controller} testID="early" />).queryByTestId('early'),
+    ).toBeNull();
+    await loaded();
+    expect(listener).toHaveBeenCalledWith(expect.objectContaining({ ready: false }));
+    expect(
+      render(<Surface controller={controller} testID="surface" />).getByTestId('surface'),
+    ).toBeTruthy();
+  });
+
   it('draws the picture of its own controllers only', async () => {
     const port = createVideoPlayerPort();
     const controller = port.open('https://cdn.test/v.mp4');

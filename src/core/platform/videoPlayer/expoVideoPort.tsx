@@ -5,7 +5,9 @@ import { videoStateCell, type VideoController, type VideoPlayer } from './index'
 /*
  * expo-video, on the phone and (as an HTML video element) in the browser. The view shows
  * the picture only; the page draws its own play button and progress bar. The library comes
- * from `load`, so that the browser fetches it only when a first video opens.
+ * from `load`, so that the browser fetches it only when a first video opens. In the browser
+ * the player has no video element, and so never gets ready, until its view is shown: the
+ * surface exists from the moment the library has arrived, ready or not.
  */
 
 type Lib = typeof ExpoVideo;
@@ -57,6 +59,7 @@ export function expoVideoPort(load: () => Promise<Lib>): VideoPlayer {
         if (cell.released) return;
         const made = lib.createVideoPlayer({ uri: url });
         player = made;
+        attached.set(controller, { lib, player: made });
         made.timeUpdateEventInterval = 0.25;
         subscriptions = [
           made.addListener('statusChange', ({ status }) => {
@@ -79,7 +82,8 @@ export function expoVideoPort(load: () => Promise<Lib>): VideoPlayer {
             cell.update({ positionMs: ms(currentTime) }),
           ),
         ];
-        attached.set(controller, { lib, player: made });
+        // The surface can show now: in the browser the player loads only once it is shown.
+        cell.update({});
       });
       return controller;
     },

@@ -140,6 +140,12 @@ describe('media bodies', () => {
     expect(screen.getByTestId('video-preview-loading')).toBeTruthy();
     const [player] = video().controllers;
     expect(player.url).toBe('https://cdn.test/v.mp4');
+    // Once the player is there the picture shows under the spinner: a browser loads a video
+    // only once it is shown.
+    act(() => player.report({}));
+    expect(screen.getByTestId('video-preview-loading')).toBeTruthy();
+    expect(screen.getByTestId('video-surface')).toBeTruthy();
+    expect(screen.queryByTestId('video-preview-play')).toBeNull();
     act(() => player.report({ ready: true, durationMs: 10_000, aspectRatio: 1.5 }));
     expect(player.calls).toEqual(['play']);
     fireEvent.press(screen.getByTestId('video-preview-pause'));

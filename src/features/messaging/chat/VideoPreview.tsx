@@ -73,26 +73,35 @@ export function VideoPreview({ url, onClose }: { url: string; onClose: () => voi
         </Pressable>
       </View>
       <View style={styles.body}>
-        {!state.ready || controller === null ? (
+        {controller === null ? (
           <ActivityIndicator color="#FFFFFF" size="large" testID="video-preview-loading" />
         ) : (
+          // The picture is there while it loads: a browser loads a video only once it is shown.
           <View style={[styles.frame, { aspectRatio: state.aspectRatio ?? DEFAULT_RATIO }]}>
             <Surface controller={controller} style={StyleSheet.absoluteFill} />
-            <Pressable
-              accessibilityRole="button"
-              onPress={togglePlay}
-              style={styles.centre}
-              testID={state.playing ? 'video-preview-pause' : 'video-preview-play'}
-            >
-              <View style={styles.round}>
-                <AppIcon name={state.playing ? 'pause' : 'play'} size={36} color="#FFFFFF" />
+            {!state.ready ? (
+              <View style={styles.centre} pointerEvents="none">
+                <ActivityIndicator color="#FFFFFF" size="large" testID="video-preview-loading" />
               </View>
-            </Pressable>
-            <ScrubBar
-              positionMs={state.positionMs}
-              durationMs={state.durationMs}
-              onSeek={(ms) => controller.seekTo(ms)}
-            />
+            ) : (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={togglePlay}
+                  style={styles.centre}
+                  testID={state.playing ? 'video-preview-pause' : 'video-preview-play'}
+                >
+                  <View style={styles.round}>
+                    <AppIcon name={state.playing ? 'pause' : 'play'} size={36} color="#FFFFFF" />
+                  </View>
+                </Pressable>
+                <ScrubBar
+                  positionMs={state.positionMs}
+                  durationMs={state.durationMs}
+                  onSeek={(ms) => controller.seekTo(ms)}
+                />
+              </>
+            )}
           </View>
         )}
       </View>
