@@ -58,22 +58,6 @@ export const conversationsProvider: AsyncHolder<PaginatedResponse<ConversationMo
 );
 
 /**
- * The unread total of the Messages tab: the sum over the loaded page. 0 before a page, on a
- * failure and while a page for another user or search loads; the previous total while the
- * same page reloads after an invalidation.
- */
-export const unreadMessagesCountProvider: Holder<number> = holder(
-  ({ get }) => {
-    const state = get(conversationsProvider);
-    if (!state.hasValue || state.status === 'error') return 0;
-    if (state.value === EMPTY_CONVERSATION_PAGE) return 0;
-    if (pageQueries.get(state.value) !== get(queryKeyProvider)) return 0;
-    return state.value.items.reduce((sum, c) => sum + c.unreadCount, 0);
-  },
-  { debugLabel: 'unreadMessagesCountProvider' },
-);
-
-/**
  * Whether the page `conversationsProvider` holds (also while it reloads) answers the current
  * user and search text: true while the same list reloads after an invalidation, false while
  * a page for another search text is on its way.
@@ -86,6 +70,20 @@ export const conversationPageIsCurrentProvider: Holder<boolean> = holder(
     return pageQueries.get(state.value) === get(queryKeyProvider);
   },
   { debugLabel: 'conversationPageIsCurrentProvider' },
+);
+
+/**
+ * The unread total of the Messages tab: the sum over the loaded page. 0 before a page, on a
+ * failure and while a page for another user or search loads; the previous total while the
+ * same page reloads after an invalidation.
+ */
+export const unreadMessagesCountProvider: Holder<number> = holder(
+  ({ get }) => {
+    const state = get(conversationsProvider);
+    if (state.status === 'error' || !get(conversationPageIsCurrentProvider)) return 0;
+    return state.hasValue ? state.value.items.reduce((sum, c) => sum + c.unreadCount, 0) : 0;
+  },
+  { debugLabel: 'unreadMessagesCountProvider' },
 );
 
 /** The in-app notifications, in the order received. */

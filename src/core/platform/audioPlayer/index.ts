@@ -34,12 +34,7 @@ export interface AudioPlayer {
 
 export const audioPlayerProvider: Holder<AudioPlayer> = requiredHolder<AudioPlayer>('audioPlayer');
 
-/** Seconds, as players give them, to whole milliseconds; anything unknown is 0. */
-export function secondsToMs(seconds: number | null | undefined): number {
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
-    ? Math.round(seconds * 1000)
-    : 0;
-}
+export { secondsToMs } from '../mediaTime';
 
 /** The listener set of one player, which stops reporting once released. */
 export const playbackListeners = () => releasableListeners<AudioPlaybackEvent>();

@@ -1,5 +1,6 @@
 import type * as ExpoVideo from 'expo-video';
 
+import { secondsToMs as ms } from '../mediaTime';
 import { videoStateCell, type VideoController, type VideoPlayer } from './index';
 
 /*
@@ -11,9 +12,6 @@ import { videoStateCell, type VideoController, type VideoPlayer } from './index'
  */
 
 type Lib = typeof ExpoVideo;
-
-const ms = (seconds: number) =>
-  Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
 
 const ratioOf = (size: { width: number; height: number } | undefined) =>
   size && size.width > 0 && size.height > 0 ? size.width / size.height : null;

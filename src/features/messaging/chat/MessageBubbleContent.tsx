@@ -21,8 +21,6 @@ export const SENDER_CORNER_RADIUS = 4;
 export interface MessageBodyProps {
   readonly message: MessageModel;
   readonly isMine: boolean;
-  /** How the time under a text shows; hour and minute unless told. */
-  readonly formatTime?: (date: Date) => string;
 }
 
 /** What a media body draws: the attachment, and whether it is this device's upload in progress. */
@@ -33,11 +31,7 @@ export interface MediaBodyProps {
 }
 
 /** The body of a bubble: voice note, video, picture or text, in this order of precedence. */
-export function MessageBubbleContent({
-  message,
-  isMine,
-  formatTime = formatMessageTime,
-}: MessageBodyProps) {
+export function MessageBubbleContent({ message, isMine }: MessageBodyProps) {
   const body = messageBodyOf(message, isMine);
   switch (body.kind) {
     case 'voice':
@@ -47,16 +41,12 @@ export function MessageBubbleContent({
     case 'image':
       return <ImageMessageBody url={body.url} isMine={isMine} local={body.local} />;
     case 'text':
-      return <TextMessageBody message={message} isMine={isMine} formatTime={formatTime} />;
+      return <TextMessageBody message={message} isMine={isMine} />;
   }
 }
 
 /** The text, then the time and, on one's own messages, the delivery ticks. */
-export function TextMessageBody({
-  message,
-  isMine,
-  formatTime = formatMessageTime,
-}: MessageBodyProps) {
+export function TextMessageBody({ message, isMine }: MessageBodyProps) {
   return (
     <View style={styles.textBody}>
       <AppText style={isMine ? styles.mineText : styles.theirsText} testID="message-text">
@@ -64,7 +54,7 @@ export function TextMessageBody({
       </AppText>
       <View style={styles.meta}>
         <AppText style={[styles.time, isMine ? styles.mineMeta : null]} testID="message-time">
-          {formatTime(message.createdAt)}
+          {formatMessageTime(message.createdAt)}
         </AppText>
         {isMine ? <MessageStatusIcon status={message.status} /> : null}
       </View>

@@ -15,6 +15,7 @@ import {
   type VideoPlaybackState,
 } from '../../../core/platform/videoPlayer';
 import { useWatch } from '../../../core/state/hooks';
+import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
   },
   scrub: { alignSelf: 'stretch', height: 24, justifyContent: 'center', paddingHorizontal: 0 },
   track: { height: 4, backgroundColor: 'rgba(255,255,255,0.35)' },
-  played: { height: 4, backgroundColor: '#05976C' },
+  played: { height: 4, backgroundColor: colors.primary },
 });

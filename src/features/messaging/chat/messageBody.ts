@@ -1,4 +1,4 @@
-import { attachmentKindOf, type MessageModel } from '../models/messageModel';
+import { attachmentKindOf, isTemporaryMessage, type MessageModel } from '../models/messageModel';
 
 /** An attachment still on the device: "file://…", or anything that is not an http address. */
 export function isLocalAttachment(url: string): boolean {
@@ -33,7 +33,7 @@ export interface MessageBodyChoice {
  * "file://" or other non-web address names no file here.
  */
 function drawsLocally(message: MessageModel, isMine: boolean, url: string): boolean {
-  return isMine && message.id.startsWith('temp_') && isLocalAttachment(url);
+  return isMine && isTemporaryMessage(message) && isLocalAttachment(url);
 }
 
 /**

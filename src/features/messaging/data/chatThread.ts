@@ -14,7 +14,7 @@ import {
 } from '../../../core/state';
 import { currentUserIdProvider, currentUserProvider } from '../../../core/state/session';
 import { conversationsProvider, messagesApiProvider } from '../messagingProviders';
-import { attachmentKindOf, MessageModel } from '../models/messageModel';
+import { attachmentKindOf, isTemporaryMessage, MessageModel } from '../models/messageModel';
 import { ChatSocketService, type SocketFactory } from './chatSocketService';
 import {
   NO_RECIPIENT_TEXT,
@@ -110,8 +110,6 @@ export function temporaryId(prefix: 'temp_' | 'temp_media_', now = Date.now()): 
   return `${prefix}${now}`;
 }
 
-const isTemporary = (m: MessageModel) => m.id.startsWith('temp_');
-
 /**
  * Where an incoming message goes: nowhere when its id is known, in place of the first
  * pending message with the same sender and text, else at the end.
@@ -122,7 +120,8 @@ export function mergeIncoming(
 ): readonly MessageModel[] {
   if (list.some((m) => m.id === incoming.id)) return list;
   const pending = list.findIndex(
-    (m) => isTemporary(m) && m.senderId === incoming.senderId && m.content === incoming.content,
+    (m) =>
+      isTemporaryMessage(m) && m.senderId === incoming.senderId && m.content === incoming.content,
   );
   if (pending === -1) return [...list, incoming];
   return list.map((m, index) => (index === pending ? incoming : m));

@@ -20,6 +20,11 @@ const KIND_EXTENSIONS: readonly [AttachmentKind, readonly string[]][] = [
   ['audio', ['m4a', 'mp3', 'aac', 'wav', 'ogg', 'opus', 'webm']],
 ];
 
+/** Whether `message` is one this device is still sending, under a temporary id. */
+export function isTemporaryMessage(message: MessageModel): boolean {
+  return message.id.startsWith('temp_');
+}
+
 /** The kind of an attachment address; a ".webm" file counts as a video. */
 export function attachmentKindOf(url: string): AttachmentKind {
   const path = url.split('?', 1)[0].toLowerCase();
