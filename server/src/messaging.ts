@@ -2,7 +2,7 @@ import messagingFixture from '../fixtures/messaging.json';
 import type { Db, UserRecord } from './db';
 import { newId } from './db';
 import { HttpError, badRequest, notFound } from './errors';
-import { bodyObject, type JsonObject } from './validate';
+import { bodyObject, onlyKeys, type JsonObject } from './validate';
 
 /*
  * Conversations, messages, in-app notifications, blocks, reports and analytics events, as
@@ -342,9 +342,7 @@ export function readSendInput(raw: unknown, options: { allowListing: boolean }):
   const body = bodyObject(raw);
   const known = ['recipient_id', 'content', 'conversation_id', 'attachments'];
   if (options.allowListing) known.push('listing_id');
-  for (const key of Object.keys(body)) {
-    if (!known.includes(key)) throw badRequest(`Champ inconnu : "${key}"`);
-  }
+  onlyKeys(body, known);
   const recipientId = body.recipient_id;
   if (typeof recipientId !== 'string' || recipientId === '') {
     throw badRequest('Le champ "recipient_id" est requis');

@@ -15,6 +15,13 @@ export function noBody(body: unknown): void {
   if (body !== undefined && body !== null) throw badRequest('Cette requête ne prend pas de corps');
 }
 
+/** Refuses a body field that is not one of `known`. */
+export function onlyKeys(body: JsonObject, known: readonly string[]): void {
+  for (const key of Object.keys(body)) {
+    if (!known.includes(key)) throw badRequest(`Champ inconnu : "${key}"`);
+  }
+}
+
 /** A required text field of a body. */
 export function requireText(body: JsonObject, field: string): string {
   const value = body[field];

@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { newId, type Db, type ListingRecord, type UserRecord } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
-import { bodyObject, type JsonObject } from '../validate';
+import { bodyObject, onlyKeys, type JsonObject } from '../validate';
 import { categoryIdsUnder, listingReply, newestFirst, originOf } from './catalog';
 import type { RouteModule } from './index';
 import { shopOf } from './shops';
@@ -94,11 +94,7 @@ function knownZone(db: Db, id: string): JsonObject | null {
 /** The checked fields of a create or update body, as camelCase listing fields. */
 function readListingBody(db: Db, input: unknown, creating: boolean): JsonObject {
   const body = bodyObject(input);
-  for (const key of Object.keys(body)) {
-    if (!(LISTING_KEYS as readonly string[]).includes(key)) {
-      throw badRequest(`Champ inconnu : "${key}"`);
-    }
-  }
+  onlyKeys(body, LISTING_KEYS);
   if (creating) {
     for (const key of REQUIRED_ON_CREATE) {
       if (!(key in body)) throw badRequest(`Le champ "${key}" est requis`);

@@ -1,15 +1,9 @@
 import { requireUser } from '../auth';
 import { badRequest } from '../errors';
-import { bodyObject, type JsonObject } from '../validate';
+import { bodyObject, onlyKeys, type JsonObject } from '../validate';
 import type { RouteModule } from './index';
 
 const PLATFORMS = ['android', 'ios'] as const;
-
-function onlyKeys(body: JsonObject, known: readonly string[]): void {
-  for (const key of Object.keys(body)) {
-    if (!known.includes(key)) throw badRequest(`Champ inconnu : "${key}"`);
-  }
-}
 
 function deviceToken(body: JsonObject): string {
   const token = body.fcm_token;

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth';
 import { newId, type Db, type ListingRecord, type ShopRecord, type UserRecord } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
-import { bodyObject, type JsonObject } from '../validate';
+import { bodyObject, onlyKeys, type JsonObject } from '../validate';
 import {
   isPublished,
   listingReply,
@@ -51,11 +51,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function readShopBody(input: unknown): Record<(typeof SHOP_FIELDS)[number], string | undefined> {
   const body = bodyObject(input);
-  for (const key of Object.keys(body)) {
-    if (!(SHOP_FIELDS as readonly string[]).includes(key)) {
-      throw badRequest(`Champ inconnu : "${key}"`);
-    }
-  }
+  onlyKeys(body, SHOP_FIELDS);
   const result = {} as Record<(typeof SHOP_FIELDS)[number], string | undefined>;
   for (const field of SHOP_FIELDS) {
     const value = body[field];
