@@ -1,5 +1,3 @@
-import type { WritableAtom } from 'jotai';
-
 import { isUsablePathSegment } from '../api/pathSegment';
 import { httpClientProvider } from '../api/providers';
 import { backgroundMessagesProvider } from '../platform/backgroundMessages';
@@ -11,7 +9,7 @@ import {
 } from '../platform/push';
 import { routerProvider } from '../router/appRouter';
 import { routePaths } from '../router/routePaths';
-import { holder, type Holder, type Store } from '../state/holder';
+import { holder, type AsyncHolder, type Holder, type Store } from '../state/holder';
 import type { PushLifecycle } from '../state/session';
 import { registerBackgroundMessageHandler } from './backgroundMessages';
 
@@ -34,9 +32,7 @@ export const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 export const PUSH_TOPICS = ['all_users', 'promotions'] as const;
 
 /** Something that can be reloaded: the lists a push message makes stale. */
-export interface Invalidatable {
-  readonly invalidate: WritableAtom<null, [], void>;
-}
+export type Invalidatable = Pick<AsyncHolder<unknown>, 'invalidate'>;
 
 /**
  * The holders reloaded, in this order, when a push message arrives in the foreground (the
