@@ -89,14 +89,21 @@ const styles = StyleSheet.create({
   list: { gap: 12, paddingHorizontal: 16 },
 });
 
-/** Four list rows while a list loads. */
-export function LoadingListColumn() {
+/** List rows while a list loads: four unless told. */
+export function LoadingListColumn({
+  count = 4,
+  style,
+  testID = 'loading-list-column',
+}: {
+  count?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View testID="loading-list-column">
-      <ListTileSkeleton />
-      <ListTileSkeleton />
-      <ListTileSkeleton />
-      <ListTileSkeleton />
+    <View style={style} testID={testID}>
+      {Array.from({ length: count }, (_, index) => (
+        <ListTileSkeleton key={index} />
+      ))}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { NoResults } from '../../../core/ui/NoResults';
 import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import { ListTileSkeleton } from '../../../core/ui/skeletons';
+import { LoadingListColumn } from '../../../core/ui/skeletons';
 import { ListingGridCard } from '../components/ListingGridCard';
 import { favoriteListingsProvider, favoritesProvider } from '../data/favoritesProviders';
 
@@ -38,13 +38,7 @@ export function FavoritesScreen() {
   if (state.status === 'error') {
     body = <NoResults testID="favorites-error" />;
   } else if (!state.hasValue || (state.status === 'loading' && !refreshed)) {
-    body = (
-      <View testID="favorites-loading">
-        {[0, 1, 2, 3].map((i) => (
-          <ListTileSkeleton key={i} />
-        ))}
-      </View>
-    );
+    body = <LoadingListColumn testID="favorites-loading" />;
   } else if (state.value.length === 0) {
     body = <NoResults icon="favorite_border" testID="favorites-empty" />;
   } else {

@@ -15,7 +15,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { confirmDeleteSheet } from '../../../core/ui/ConfirmDeleteSheet';
 import { SheetSearchField } from '../../../core/ui/SheetSearchField';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import { ListTileSkeleton } from '../../../core/ui/skeletons';
+import { LoadingListColumn } from '../../../core/ui/skeletons';
 import { ConversationTile } from '../conversations/ConversationTile';
 import {
   CHAT_TAB_OPTIONS,
@@ -139,13 +139,7 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
   // A reload for another search text shows the placeholders; a reload of the same list (after
   // a deletion or a pull) keeps the rows.
   if (!state.hasValue || (state.status === 'loading' && !pageIsCurrent)) {
-    return (
-      <View testID="conversations-loading">
-        {[0, 1, 2, 3, 4].map((i) => (
-          <ListTileSkeleton key={i} />
-        ))}
-      </View>
-    );
+    return <LoadingListColumn count={5} testID="conversations-loading" />;
   }
   if (rows.length === 0) {
     return (

@@ -11,7 +11,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { NoResults } from '../../../core/ui/NoResults';
 import { AppTextButton } from '../../../core/ui/buttons';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import { ListTileSkeleton } from '../../../core/ui/skeletons';
+import { LoadingListColumn } from '../../../core/ui/skeletons';
 import { markAllNotificationsRead, markNotificationRead } from '../data/listRequests';
 import type { NotificationModel } from '../models/conversationModel';
 import { NotificationTile } from '../notifications/NotificationTile';
@@ -80,13 +80,7 @@ export function NotificationsScreen() {
   if (state.status === 'error') {
     body = <NoResults testID="notifications-error" />;
   } else if (!state.hasValue) {
-    body = (
-      <View testID="notifications-loading">
-        {[0, 1, 2, 3, 4].map((i) => (
-          <ListTileSkeleton key={i} />
-        ))}
-      </View>
-    );
+    body = <LoadingListColumn count={5} testID="notifications-loading" />;
   } else if (state.value.length === 0) {
     body = <NoResults icon="notifications" testID="notifications-empty" />;
   } else {

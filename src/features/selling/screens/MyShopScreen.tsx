@@ -21,7 +21,7 @@ import { appImages } from '../../../core/ui/appImages';
 import { showErrorDialog, showSuccessDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { formatPrice } from '../../../core/ui/formatPrice';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import { ListTileSkeleton } from '../../../core/ui/skeletons';
+import { LoadingListColumn } from '../../../core/ui/skeletons';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import {
   CachedPicture,
@@ -122,11 +122,7 @@ export function MyShopScreen() {
       ) : (
         <>
           <ShopStatsSkeleton />
-          <View style={styles.loadingColumn} testID="my-shop-loading">
-            {[0, 1, 2, 3].map((i) => (
-              <ListTileSkeleton key={i} />
-            ))}
-          </View>
+          <LoadingListColumn style={styles.loadingColumn} testID="my-shop-loading" />
         </>
       )}
     </View>
@@ -176,11 +172,7 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
           testID="my-listings-list"
         />
       ) : state.status === 'loading' ? (
-        <View testID="my-listings-loading">
-          {[0, 1, 2].map((i) => (
-            <ListTileSkeleton key={i} />
-          ))}
-        </View>
+        <LoadingListColumn count={3} testID="my-listings-loading" />
       ) : null}
     </View>
   );
