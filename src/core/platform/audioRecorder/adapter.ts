@@ -9,6 +9,7 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { withoutFileScheme } from '../localFiles';
 import { fileNameOf } from '../mediaPicker';
 import {
   pollLevel,
@@ -24,15 +25,9 @@ import {
  * suppression.
  */
 
-const FILE_SCHEME = 'file://';
-
 // The native module's recorder class (the hooks of the library wrap the same class).
 const NativeRecorder: typeof ExpoRecorder = (AudioModule as { AudioRecorder: typeof ExpoRecorder })
   .AudioRecorder;
-
-function withoutScheme(uri: string): string {
-  return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
-}
 
 function recorderOptions(settings: VoiceRecordingSettings) {
   const common = {
@@ -120,14 +115,14 @@ function createRecorder(): VoiceRecorder {
         await current.stop();
         const written = current.uri;
         if (!written) return null;
-        if (!path) return { path: withoutScheme(written), fileName: fileNameOf(written) };
+        if (!path) return { path: withoutFileScheme(written), fileName: fileNameOf(written) };
         try {
-          await new File(written).move(new File(`${FILE_SCHEME}${path}`));
+          await new File(written).move(new File(`file://${path}`));
           return { path, fileName: fileNameOf(path) };
         } catch (error) {
           // The note is still there under the recorder's own name.
           console.log(`🎤 could not move the recording: ${String(error)}`);
-          return { path: withoutScheme(written), fileName: fileNameOf(written) };
+          return { path: withoutFileScheme(written), fileName: fileNameOf(written) };
         }
       } finally {
         current.release();
@@ -142,7 +137,7 @@ function createRecorder(): VoiceRecorder {
 
 export function createAudioRecording(): AudioRecording {
   return {
-    temporaryDirectory: () => withoutScheme(Paths.cache.uri).replace(/\/+$/, ''),
+    temporaryDirectory: () => withoutFileScheme(Paths.cache.uri).replace(/\/+$/, ''),
     createRecorder,
   };
 }

@@ -13,3 +13,10 @@ export interface LocalFiles {
 }
 
 export const localFilesProvider: Holder<LocalFiles> = requiredHolder<LocalFiles>('localFiles');
+
+const FILE_SCHEME = 'file://';
+
+/** A file URI without its "file://" scheme (a path); any other address as it is. */
+export function withoutFileScheme(uri: string): string {
+  return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
+}

@@ -1,3 +1,4 @@
+import { withoutFileScheme } from '../../../core/platform/localFiles';
 import { attachmentKindOf, isTemporaryMessage, type MessageModel } from '../models/messageModel';
 
 /** An attachment still on the device: "file://…", or anything that is not an http address. */
@@ -13,7 +14,7 @@ const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
  * read on a phone), or as it is otherwise (the browser's blob: addresses).
  */
 export function localFileUri(url: string): string {
-  const path = url.startsWith('file://') ? url.slice('file://'.length) : url;
+  const path = withoutFileScheme(url);
   return path.startsWith('/') ? `file://${path}` : path;
 }
 

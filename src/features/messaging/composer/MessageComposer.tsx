@@ -21,6 +21,7 @@ import Animated, {
 
 import { FeatureKey, featureFlagProvider } from '../../../core/config/featureFlags';
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
+import { withoutFileScheme } from '../../../core/platform/localFiles';
 import { mediaPickerProvider, type PickedMedia } from '../../../core/platform/mediaPicker';
 import { useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
@@ -49,11 +50,10 @@ const IMAGE_MAX_WIDTH = 1600;
 const VIDEO_MAX_SECONDS = 30;
 const EMOJI_COLUMNS = 8;
 const PULSE_MS = 800;
-const FILE_SCHEME = 'file://';
 
 /** A picked file's path: a phone's file URI without its scheme, a browser address as it is. */
 function pathOf(media: PickedMedia): string {
-  return media.uri.startsWith(FILE_SCHEME) ? media.uri.slice(FILE_SCHEME.length) : media.uri;
+  return withoutFileScheme(media.uri);
 }
 
 interface BarButton {
