@@ -38,13 +38,8 @@ const EXTENSIONS: Record<string, string> = {
 
 /** The type a stored file is sent with, by its extension; anything else goes as bytes. */
 const SERVED_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
+  ...Object.fromEntries(Object.entries(EXTENSIONS).map(([type, extension]) => [extension, type])),
   jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   webm: 'video/webm',
