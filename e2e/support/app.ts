@@ -6,10 +6,7 @@ import type { Session } from './harness';
 import { eventually, expectPath, expectVisible } from './wait';
 
 /** A 1×1 PNG picture, for the file chooser. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+export { PNG } from '../../server/src/testUtil';
 
 /** The testIDs and texts the app's shell shows. */
 export const TABS = ['nav-home', 'nav-search', 'nav-messages', 'nav-profile'] as const;
