@@ -60,6 +60,30 @@ e2e.test(
 );
 
 e2e.test(
+  'the scripts the page starts with are marked for eager compiling, those of later pages are not',
+  {},
+  async ({ page, goto }) => {
+    await goto('/');
+    await waitForHome(page);
+    const origin = new URL(page.url()).origin;
+    const html = await (await page.request.get(`${origin}/`)).text();
+    const starting = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+    const later = [...html.matchAll(/<meta name="deferred-script" content="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    assert.ok(starting.length > 0 && later.length > 0, html);
+    for (const src of starting) {
+      const code = await (await page.request.get(`${origin}${src}`)).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${src} is not marked`);
+    }
+    for (const src of later) {
+      const code = await (await page.request.get(`${origin}${src}`)).text();
+      assert.ok(!code.includes('allFunctionsCalledOnLoad'), `${src} is marked`);
+    }
+  },
+);
+
+e2e.test(
   'signed out, Messages and Profile ask for a sign-in and the home tab stays',
   {},
   async ({ page, goto }) => {
