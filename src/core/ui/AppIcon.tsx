@@ -1,29 +1,9 @@
 import { useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { iconSources, type IconName } from './icons.generated';
+import { iconXml, type AppIconProps } from './iconSource';
 
-export type { IconName } from './icons.generated';
-
-export interface AppIconProps {
-  /** The file name in assets/icons, without ".svg". */
-  readonly name: IconName;
-  readonly size?: number;
-  /** Replaces the icon's currentColor strokes and fills. */
-  readonly color?: string;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-}
-
-/** The SVG text of an icon with its currentColor set to `color`. */
-export function iconXml(name: IconName, color: string): string {
-  return iconSources[name].replace(/currentColor/g, color);
-}
-
-export function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(iconSources, name);
-}
+export { iconXml, isIconName, type AppIconProps, type IconName } from './iconSource';
 
 /** One of the app's icons (assets/icons/<name>.svg), tinted. */
 export function AppIcon({ name, size = 24, color = '#000000', style, testID }: AppIconProps) {

@@ -1,28 +1,16 @@
 import { useId } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-export interface GradientStop {
-  readonly offset: number;
-  readonly color: string;
-  readonly opacity?: number;
-}
+import type { GradientProps } from './gradientStops';
+
+export type { GradientProps, GradientStop } from './gradientStops';
 
 /**
  * A linear gradient filling its box: top to bottom, or left to right when `horizontal`.
  * Drawn with SVG, so it needs no native gradient module.
  */
-export function Gradient({
-  stops,
-  horizontal = false,
-  style,
-  testID,
-}: {
-  stops: readonly GradientStop[];
-  horizontal?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function Gradient({ stops, horizontal = false, style, testID }: GradientProps) {
   const id = `gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg
