@@ -9,45 +9,39 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The build's own scripts that the page names in a <script src>, as paths in the build. */
-export function startScripts(html) {
+function startScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"?#]+\.js)"/g)].map(
     (match) => match[1],
   );
 }
 
 /** The script with the hint as its first line; unchanged when it already starts with it. */
-export function withCompileHint(code) {
+function withCompileHint(code) {
   return code.startsWith(`${COMPILE_HINT}\n`) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
 /** The source map of a script that got one more first line. */
-export function shiftedSourceMap(mapText) {
+function shiftedSourceMap(mapText) {
   const map = JSON.parse(mapText);
   if (typeof map.mappings !== 'string') throw new Error('source map without mappings');
   map.mappings = `;${map.mappings}`;
   return JSON.stringify(map);
 }
 
-function main(out) {
-  const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const scripts = startScripts(html);
-  if (scripts.length === 0) throw new Error(`${out}/index.html loads none of the build's scripts`);
-  for (const script of scripts) {
-    const file = join(out, script);
-    const code = readFileSync(file, 'utf8');
-    const marked = withCompileHint(code);
-    if (marked === code) continue;
-    writeFileSync(file, marked);
-    const map = `${file}.map`;
-    if (existsSync(map)) writeFileSync(map, shiftedSourceMap(readFileSync(map, 'utf8')));
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const out = process.argv[2];
-  if (!out) throw new Error('Usage: node scripts/compile-hint.mjs <build dir>');
-  main(out);
+const out = process.argv[2];
+if (!out) throw new Error('Usage: node scripts/compile-hint.mjs <build dir>');
+const html = readFileSync(join(out, 'index.html'), 'utf8');
+const scripts = startScripts(html);
+if (scripts.length === 0) throw new Error(`${out}/index.html loads none of the build's scripts`);
+for (const script of scripts) {
+  const file = join(out, script);
+  const code = readFileSync(file, 'utf8');
+  const marked = withCompileHint(code);
+  if (marked === code) continue;
+  writeFileSync(file, marked);
+  const map = `${file}.map`;
+  if (existsSync(map)) writeFileSync(map, shiftedSourceMap(readFileSync(map, 'utf8')));
 }

@@ -6,7 +6,7 @@ import { iconXml, type AppIconProps } from './iconSource';
 export { iconXml, isIconName, type AppIconProps, type IconName } from './iconSource';
 
 /** The tinted icon as a picture address, for a box's background. */
-export function iconBackground(xml: string): string {
+function iconBackground(xml: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(xml)}")`;
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR, SKELETON_HIGHLIGHT_COLOR } from './shimmerTokens';
+import { Gradient } from './Gradient';
+import { SHIMMER_BAND_STOPS, SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR } from './shimmerTokens';
 import type { ShimmerProps } from './shimmerTokens';
 
 // Under test the sweep stays still: an endless animation would keep fake timers busy for ever.
@@ -39,12 +39,9 @@ function attachSweep(): () => void {
   };
 }
 
-let gradientSeq = 0;
-
 /** The sweeping highlight over a grey area (see `ShimmerProps`). */
 export function Shimmer({ style, radius = 0, testID }: ShimmerProps) {
   const [width, setWidth] = useState(0);
-  const [gradientId] = useState(() => `skeleton-band-${++gradientSeq}`);
   useEffect(() => attachSweep(), []);
 
   const band = Math.max(width * 0.6, 40);
@@ -65,16 +62,7 @@ export function Shimmer({ style, radius = 0, testID }: ShimmerProps) {
           style={[styles.band, { width: band, transform: [{ translateX }] }]}
           pointerEvents="none"
         >
-          <Svg width="100%" height="100%">
-            <Defs>
-              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={SKELETON_HIGHLIGHT_COLOR} stopOpacity="0" />
-                <Stop offset="0.5" stopColor={SKELETON_HIGHLIGHT_COLOR} stopOpacity="1" />
-                <Stop offset="1" stopColor={SKELETON_HIGHLIGHT_COLOR} stopOpacity="0" />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-          </Svg>
+          <Gradient horizontal stops={SHIMMER_BAND_STOPS} />
         </Animated.View>
       ) : null}
     </View>

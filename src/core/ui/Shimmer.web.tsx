@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR, SKELETON_HIGHLIGHT_COLOR } from './shimmerTokens';
+import { cssLinearGradient } from './gradientStops';
+import { SHIMMER_BAND_STOPS, SHIMMER_PERIOD_MS, SKELETON_BASE_COLOR } from './shimmerTokens';
 import type { ShimmerProps } from './shimmerTokens';
 
 /*
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     left: 0,
     width: '60%',
     minWidth: 40,
-    backgroundImage: `linear-gradient(90deg, ${SKELETON_HIGHLIGHT_COLOR}00, ${SKELETON_HIGHLIGHT_COLOR}, ${SKELETON_HIGHLIGHT_COLOR}00)`,
+    backgroundImage: cssLinearGradient(SHIMMER_BAND_STOPS, true),
     animationKeyframes: [
       {
         '0%': { transform: 'translateX(-100%)' },

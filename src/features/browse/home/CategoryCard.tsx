@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { Gradient } from '../components/Gradient';
+import { Gradient } from '../../../core/ui/Gradient';
 import type { CategoryModel } from '../models/categoryModel';
 import { CategoryCardImage } from './CategoryCardImage';
 

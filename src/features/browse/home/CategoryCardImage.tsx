@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { appImageFor } from '../../../core/ui/appImages';
 import { CachedPicture } from '../components/CachedPicture';
-import { Gradient } from '../components/Gradient';
+import { Gradient } from '../../../core/ui/Gradient';
 
 function GreenGradient() {
   return (

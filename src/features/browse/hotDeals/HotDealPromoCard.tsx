@@ -7,7 +7,7 @@ import { colors } from '../../../core/theme/colors';
 import { appImageFor } from '../../../core/ui/appImages';
 import { AppText } from '../../../core/ui/AppText';
 import { CachedPicture } from '../components/CachedPicture';
-import { Gradient } from '../components/Gradient';
+import { Gradient } from '../../../core/ui/Gradient';
 import { openListing } from '../components/listingNavigation';
 import { cardImageUrl, hotDealDiscountText } from '../format/listingCardTexts';
 import type { ListingModel } from '../models/listingModel';

@@ -15,7 +15,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { appImages } from '../../../core/ui/appImages';
 import { Shimmer } from '../../../core/ui/skeletons';
 import { CachedPicture } from '../components/CachedPicture';
-import { Gradient } from '../components/Gradient';
+import { Gradient } from '../../../core/ui/Gradient';
 import {
   HINT_MIN_IMAGES,
   STRIP_INSET,
