@@ -380,6 +380,9 @@ function makeHolder<T>(
   const lifeAtom = atom(0);
   // The scope and life each store's view last showed a state for.
   const shown = new WeakMap<Store, { scope: unknown; life: number }>();
+  // The state each store's view last showed, whose value a loading or failed build keeps
+  // showing. Kept here rather than read back from the store, which throws on a first read.
+  const lastViewed = new WeakMap<Store, AsyncValue<T>>();
 
   // What the latest build read, per store, so that a recompute with nothing changed for it
   // keeps that build.
@@ -439,21 +442,22 @@ function makeHolder<T>(
   const overrideAtom = atom<Override<T> | null>(null);
 
   const view: Atom<AsyncValue<T>> = atom((get) => {
-    let previous: AsyncValue<T> | undefined;
-    try {
-      previous = get(view);
-    } catch {
-      previous = undefined;
-    }
+    const store = get(storeAtom);
+    let previous = store ? lastViewed.get(store) : undefined;
     if (scopeOf || releaseWhenUnwatched) {
       const now = { scope: scopeOf?.(get), life: get(lifeAtom) };
-      const store = get(storeAtom);
       const last = store ? shown.get(store) : undefined;
       if (last && (!Object.is(last.scope, now.scope) || last.life !== now.life)) {
         previous = undefined;
       }
       if (store) shown.set(store, now);
     }
+    const next = viewOf(get, previous);
+    if (store) lastViewed.set(store, next);
+    return next;
+  });
+
+  function viewOf(get: Getter, previous: AsyncValue<T> | undefined): AsyncValue<T> {
     const current = get(settledAtom);
     const override = get(overrideAtom);
     if (override && override.build === current) return override.state;
@@ -461,7 +465,7 @@ function makeHolder<T>(
     if (settled === PENDING) return AsyncValue.withPrevious(AsyncValue.loading<T>(), previous);
     if (settled.ok) return AsyncValue.data(settled.value);
     return AsyncValue.withPrevious(AsyncValue.error<T>(settled.error), previous);
-  });
+  }
 
   const invalidate = atom(null, (_get, set) => {
     set(overrideAtom, null);
