@@ -60,7 +60,7 @@ e2e.test(
 );
 
 e2e.test(
-  'the scripts the page starts with are marked for eager compiling, those of later pages are not',
+  'the scripts the page starts with are marked for eager compiling and start the app in a microtask; those of later pages are left as built',
   {},
   async ({ page, goto }) => {
     await goto('/');
@@ -72,13 +72,19 @@ e2e.test(
       (m) => m[1],
     );
     assert.ok(starting.length > 0 && later.length > 0, html);
+    const runs: string[] = [];
     for (const src of starting) {
       const code = await (await page.request.get(`${origin}${src}`)).text();
       assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${src} is not marked`);
+      // No module runs from the script's top level: only from the one closing microtask.
+      assert.doesNotMatch(code, /^__r\(/m, `${src} runs a module from its top level`);
+      runs.push(...(code.match(/^queueMicrotask\(\(\) => \{(__r\(\d+\);)+\}\);$/gm) ?? []));
     }
+    assert.equal(runs.length, 1, 'the app starts from one microtask');
     for (const src of later) {
       const code = await (await page.request.get(`${origin}${src}`)).text();
       assert.ok(!code.includes('allFunctionsCalledOnLoad'), `${src} is marked`);
+      assert.ok(!code.includes('queueMicrotask(() => {__r('), `${src} was changed`);
     }
   },
 );

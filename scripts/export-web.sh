@@ -21,8 +21,8 @@ node scripts/defer-shared-scripts.mjs "$out"
 # The exact address, default included, and only the first screen's code at start, or the
 # build fails.
 node scripts/check-bundle.mjs "$out" "$EXPO_PUBLIC_API_URL"
-# The first screen's scripts are compiled in one go as they load, not function by function.
-node scripts/compile-hint.mjs "$out"
+# The first screen's scripts are compiled in one go as they load, and start in a microtask.
+node scripts/start-scripts.mjs "$out"
 find "$out/_expo" -name '*.js.map' -delete
 # The page names its icon, so the browser asks for none.
 node scripts/inline-favicon.mjs "$out"
