@@ -123,7 +123,7 @@ e2e.test('the hot-deals countdown ticks every second', { prefs: LAUNCHED }, asyn
   });
   assert.equal(
     await page.locator('[data-testid^="hot-deals-dot-"]').count(),
-    await page.locator('[data-testid^="hot-deal-card-"]').count(),
+    await page.locator('[data-testid^="hot-deals-page-"]').count(),
   );
 });
 

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { appImages } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { ListingModel, type ListingModelInit } from '../models/listingModel';
-import { HotDealsSection, VIEWPORT_FRACTION } from './HotDealsSection';
+import { HOT_DEALS_FIRST_PAGES, HotDealsSection, VIEWPORT_FRACTION } from './HotDealsSection';
 import { DOT_EASING } from './PageDot';
 
 const NOW = new Date('2025-06-01T10:00:00Z').getTime();
@@ -139,6 +139,48 @@ describe('HotDealPromoCard', () => {
     expect(router.calls).toEqual([]);
     fireEvent.press(card.getByText('Achetez maintenant'));
     expect(router.calls).toEqual([{ method: 'push', path: '/product/d%2F1' }]);
+  });
+});
+
+describe('HotDealsSection pages', () => {
+  const scrollTo = (x: number, pages: number) => {
+    const pageWidth = Dimensions.get('window').width * VIEWPORT_FRACTION;
+    fireEvent.scroll(screen.getByTestId('hot-deals-carousel'), {
+      nativeEvent: {
+        contentOffset: { x: x * pageWidth, y: 0 },
+        contentSize: { width: pageWidth * pages, height: 200 },
+        layoutMeasurement: { width: pageWidth, height: 200 },
+      },
+    });
+  };
+  const built = () =>
+    screen.queryAllByTestId(/^hot-deal-card-/).map((card) => card.props.testID as string);
+
+  it('builds the page shown and the next at first, then each page as it comes into view, and keeps them', () => {
+    expect(HOT_DEALS_FIRST_PAGES).toBe(2);
+    renderSection(
+      at(HOUR),
+      ['a', 'b', 'c', 'd', 'e'].map((id) => deal(id)),
+    );
+    // One page per listing, whether its card is built or not.
+    expect(screen.queryAllByTestId(/^hot-deals-page-/)).toHaveLength(5);
+    expect(built()).toEqual(['hot-deal-card-a', 'hot-deal-card-b']);
+
+    // Leaving the first page builds the third, which peeks in once the second is shown.
+    scrollTo(0.3, 5);
+    expect(built()).toEqual(['hot-deal-card-a', 'hot-deal-card-b', 'hot-deal-card-c']);
+    scrollTo(1, 5);
+    expect(built()).toHaveLength(3);
+    scrollTo(2.5, 5);
+    expect(built()).toHaveLength(5);
+    scrollTo(0, 5);
+    expect(built()).toHaveLength(5);
+  });
+
+  it('builds no more cards than listings', () => {
+    renderSection(at(HOUR), [deal('a')]);
+    expect(built()).toEqual(['hot-deal-card-a']);
+    expect(screen.queryAllByTestId(/^hot-deals-page-/)).toHaveLength(1);
   });
 });
 

@@ -22,6 +22,12 @@ import { PageDot } from './PageDot';
 /** Each page takes this share of the width, so that the next card peeks in. */
 export const VIEWPORT_FRACTION = 0.88;
 export const HOT_DEALS_TICK_MS = 1000;
+/**
+ * The cards built with the section: the page shown and the next one, which peeks in. The
+ * others are built as the carousel brings them into view, and stay built: on a slow phone
+ * the first frame and the first pictures are only those the user sees.
+ */
+export const HOT_DEALS_FIRST_PAGES = 2;
 const CAROUSEL_HEIGHT = 200;
 
 /**
@@ -71,6 +77,7 @@ export function HotDealsSection({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [currentPage, setCurrentPage] = useState(0);
+  const [builtPages, setBuiltPages] = useState(HOT_DEALS_FIRST_PAGES);
 
   const parts = countdownParts(remainingMs);
   if (parts === null) return null;
@@ -79,9 +86,13 @@ export function HotDealsSection({
   const sidePadding = (width - pageWidth) / 2;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const offset = event.nativeEvent.contentOffset.x;
+    const page = Math.round(offset / pageWidth);
     const clamped = Math.min(Math.max(page, 0), listings.length - 1);
     if (clamped !== currentPage) setCurrentPage(clamped);
+    // Built ahead: the page the carousel moves to and the one after it, which then peeks in.
+    const reached = Math.ceil(Math.max(offset, 0) / pageWidth) + HOT_DEALS_FIRST_PAGES;
+    if (reached > builtPages) setBuiltPages(reached);
   };
 
   return (
@@ -122,8 +133,14 @@ export function HotDealsSection({
         testID="hot-deals-carousel"
       >
         {listings.map((listing, index) => (
-          <View key={`${index}:${listing.id}`} style={[styles.page, { width: pageWidth }]}>
-            <HotDealPromoCard listing={listing} discountPercent={hotDealDiscount(listing)} />
+          <View
+            key={`${index}:${listing.id}`}
+            style={[styles.page, { width: pageWidth }]}
+            testID={`hot-deals-page-${index}`}
+          >
+            {index < builtPages ? (
+              <HotDealPromoCard listing={listing} discountPercent={hotDealDiscount(listing)} />
+            ) : null}
           </View>
         ))}
       </ScrollView>
