@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsContext } from '../core/l10n/appLocalizations';
 import { useDeviceLocalizations } from '../core/l10n/useDeviceLocalizations';
@@ -12,6 +12,7 @@ import { useAppStore, useWatch } from '../core/state/hooks';
 import { AppThemeContext, buildAppTheme } from '../core/theme/appTheme';
 import { useAppFonts } from '../core/theme/fontLoading';
 import { BottomSheetHost } from '../core/ui/bottomSheet';
+import { initialSafeAreaMetrics } from '../core/ui/safeAreaMetrics';
 import { SnackBarHost } from '../core/ui/snackBar';
 import { AppErrorBoundary } from '../core/app/appErrorView';
 import { ForceUpdateGate } from '../core/app/ForceUpdateGate';
@@ -45,6 +46,7 @@ export function RootApp() {
   useWatch(routerProvider);
   const l10n = useDeviceLocalizations();
   const theme = useMemo(() => buildAppTheme(), []);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   // On a phone the app waits for its typeface (local files); a browser never waits for it.
   const fontsReady = useAppFonts();
 
@@ -56,7 +58,7 @@ export function RootApp() {
 
   return (
     <AppErrorBoundary>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppThemeContext.Provider value={theme}>
           <LocalizationsContext.Provider value={l10n}>
             <AppNavigationContainer theme={theme.navigation}>
