@@ -1,5 +1,5 @@
 import { useAtomValue, useStore, type Atom } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { listen, type Store } from './holder';
 
@@ -23,10 +23,12 @@ export function useListen<T>(holder: Atom<T>, listener: (previous: T, next: T) =
   const seen = useRef<{ value: T } | null>(null);
   if (seen.current === null) seen.current = { value: store.get(holder) };
   const latest = useRef(listener);
-  useEffect(() => {
+  // Layout effects: the listener is in place as the view is committed, before the promise
+  // steps that follow the render (a load started while rendering may settle in them).
+  useLayoutEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const from = seen.current ?? { value: store.get(holder) };
     return listen(
       store,
