@@ -1,35 +1,47 @@
-import { useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { iconXml, type AppIconProps } from './iconSource';
+import { iconSources, type IconName } from './icons.generated';
+import type { AppIconProps } from './iconSource';
 
 export { iconXml, isIconName, type AppIconProps, type IconName } from './iconSource';
 
-/** The tinted icon as a picture address, for a box's background. */
-function iconBackground(xml: string): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(xml)}")`;
+/**
+ * SVG text that fills the box it is written into: the root's own width and height give way
+ * to the box's. Its currentColor strokes and fills take the colour of the element around it.
+ */
+export function fillingSvg(svg: string): string {
+  return svg.replace(
+    /^<svg\b([^>]*)>/,
+    (_root, attributes: string) =>
+      `<svg${attributes.replace(/\s(?:width|height)="[^"]*"/g, '')} width="100%" height="100%">`,
+  );
+}
+
+const markups = new Map<IconName, { __html: string }>();
+
+function iconMarkup(name: IconName): { __html: string } {
+  let markup = markups.get(name);
+  if (markup === undefined) {
+    markup = { __html: fillingSvg(iconSources[name]) };
+    markups.set(name, markup);
+  }
+  return markup;
 }
 
 /*
- * In a browser an icon is one box that shows its SVG text as its background picture: the
- * browser reads and draws it itself, where the SVG component would parse the text in script
- * and build each of its elements on every mount (a screen of cards holds dozens of icons).
+ * In a browser an icon is its SVG written into the page as it is, tinted through the CSS
+ * colour: the browser parses it natively, where the SVG component would parse the text in
+ * script and build each element on every mount, and where an SVG picture (a background or
+ * an image) costs the browser a document of its own for every icon and colour.
  */
 export function AppIcon({ name, size = 24, color = '#000000', style, testID }: AppIconProps) {
-  const backgroundImage = useMemo(() => iconBackground(iconXml(name, color)), [name, color]);
   return (
-    <View
-      style={[
-        {
-          width: size,
-          height: size,
-          backgroundImage,
-          backgroundSize: '100% 100%',
-          backgroundRepeat: 'no-repeat',
-        } as ViewStyle,
-        style,
-      ]}
-      testID={testID}
-    />
+    <View style={[{ width: size, height: size } as ViewStyle, style]} testID={testID}>
+      <span
+        aria-hidden
+        style={{ display: 'block', width: '100%', height: '100%', color }}
+        dangerouslySetInnerHTML={iconMarkup(name)}
+      />
+    </View>
   );
 }
