@@ -1,9 +1,9 @@
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { iconSources, type IconName } from './icons.generated';
 import type { AppIconProps } from './iconSource';
 
-export { iconXml, isIconName, type AppIconProps, type IconName } from './iconSource';
+export { isIconName, type AppIconProps, type IconName } from './iconSource';
 
 /**
  * SVG text that fills the box it is written into: the root's own width and height give way
@@ -36,7 +36,7 @@ function iconMarkup(name: IconName): { __html: string } {
  */
 export function AppIcon({ name, size = 24, color = '#000000', style, testID }: AppIconProps) {
   return (
-    <View style={[{ width: size, height: size } as ViewStyle, style]} testID={testID}>
+    <View style={[{ width: size, height: size }, style]} testID={testID}>
       <span
         aria-hidden
         style={{ display: 'block', width: '100%', height: '100%', color }}
