@@ -22,7 +22,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    // Layers point one way: app -> features -> core. Tests may reach across to set up.
+    // Layers point one way: app -> features -> shared -> core. Tests may reach across to set up.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/**/*.test.ts',
@@ -35,9 +35,14 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            // The core is the bottom layer: it imports neither the features nor the app.
+            // The core is the bottom layer: it imports nothing above it.
+            { target: './src/core', from: './src/shared' },
             { target: './src/core', from: './src/features' },
             { target: './src/core', from: './src/app' },
+            // What the features share (the listing, shop and category records, their readers
+            // and holders) sits below them and imports no feature.
+            { target: './src/shared', from: './src/features' },
+            { target: './src/shared', from: './src/app' },
             { target: './src/features', from: './src/app' },
             // A feature reaches another feature only through that feature's index.ts.
             {

@@ -11,7 +11,7 @@ import { buildAppTheme } from '../core/theme/appTheme';
 import { BottomSheetHost } from '../core/ui/bottomSheet';
 import { requireLogin } from '../core/ui/loginRequired';
 import { SnackBarHost } from '../core/ui/snackBar';
-import { ListingListType } from '../features/browse';
+import { ListingListType } from '../shared/models/listingListType';
 import { installRouteTable } from '../core/router/routeTable';
 import { appRoutes } from './routes';
 import { AppNavigationContainer, RootNavigator } from '../core/router/AppNavigator';

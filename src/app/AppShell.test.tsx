@@ -17,7 +17,8 @@ import { featureFlagProvider } from '../core/config/featureFlags';
 import { setHolderImplementation, setHolderValue, type Store } from '../core/state/holder';
 import { isLoggedInProvider } from '../core/state/session';
 import { unreadMessagesCountProvider } from '../features/messaging';
-import { myShopProvider, ShopModel } from '../features/selling';
+import { myShopProvider } from '../shared/data/shopProviders';
+import { ShopModel } from '../shared/models/shopModel';
 import { AppShell } from './AppShell';
 
 type Shop = AsyncValue<ShopModel | null>;

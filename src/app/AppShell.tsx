@@ -11,7 +11,8 @@ import { isLoggedInProvider } from '../core/state/session';
 import { requireLogin } from '../core/ui/loginRequired';
 import { showFeatureUnavailableSnackBar } from '../core/ui/snackBar';
 import { unreadMessagesCountProvider } from '../features/messaging';
-import { myShopProvider, SaleOutcomeChecker } from '../features/selling';
+import { SaleOutcomeChecker } from '../features/selling';
+import { myShopProvider } from '../shared/data/shopProviders';
 
 /** Signed out, the unread count is 0 and the unread holder is not watched. */
 const noUnreadMessages = holder(() => 0, { debugLabel: 'noUnreadMessages' });

@@ -7,7 +7,7 @@ import { installRouteTable } from '../core/router/routeTable';
 import type { TopLevelRoute } from '../core/router/routeTypes';
 import { holder, type Store } from '../core/state/holder';
 import { isLoggedInProvider } from '../core/state/session';
-import { homeFeedProvider } from '../features/browse';
+import { homeFeedProvider } from '../shared/data/listingProviders';
 import { unreadMessagesCountProvider } from '../features/messaging';
 import { unreadHolderOf } from './AppShell';
 import { appRoutes } from './routes';

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { ListingListType, ListingModel } from '../features/browse';
+import { ListingListType } from '../shared/models/listingListType';
+import { ListingModel } from '../shared/models/listingModel';
 import { resolveLocation } from '../core/router/matching';
 import { appRoutes } from './routes';
 import type { RouteScreenProps } from '../core/router/routeTypes';

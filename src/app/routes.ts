@@ -9,7 +9,9 @@ import {
   type ShellRoute,
   type TopLevelRoute,
 } from '../core/router/routeTypes';
-import { homeFeedProvider, ListingListType, ListingModel } from '../features/browse';
+import { homeFeedProvider } from '../shared/data/listingProviders';
+import { ListingListType } from '../shared/models/listingListType';
+import { ListingModel } from '../shared/models/listingModel';
 import { isLoggedInProvider } from '../core/state/session';
 import { AppShell, unreadHolderOf } from './AppShell';
 import { screens } from './screens';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PlaceholderScreen } from '../core/router/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteScreenProps } from '../core/router/routeTypes';
 
 /**

@@ -4,7 +4,7 @@ import { parseIsoDateLenient } from '../../core/models/isoDate';
 import { requireObject, type JsonMap } from '../../core/models/jsonReaders';
 import { asyncHolder, holderFamily, type AsyncHolder } from '../../core/state/holder';
 import { currentUserIdProvider } from '../../core/state/session';
-import { ListingModel } from '../browse';
+import { ListingModel } from '../../shared/models/listingModel';
 
 /**
  * Another user's public profile as the server sent it, one holder per user id, kept for the

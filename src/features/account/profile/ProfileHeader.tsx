@@ -10,7 +10,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
-import { myShopProvider } from '../../selling';
+import { myShopProvider } from '../../../shared/data/shopProviders';
 import { UserAvatar } from '../components/UserAvatar';
 import { useAvatarUpload } from './useAvatarUpload';
 

@@ -12,7 +12,9 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
-import { CachedPicture, HomeSkeleton, type ListingModel } from '../../browse';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { HomeSkeleton } from '../../../shared/components/HomeSkeleton';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { routePaths } from '../../../core/router/routePaths';
 import {
   blockWithFeedback,

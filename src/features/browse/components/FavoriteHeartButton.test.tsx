@@ -12,7 +12,7 @@ import {
   releaseHomeStores,
   type HomeStore,
 } from '../home/homeTestKit';
-import { ListingModel } from '../models/listingModel';
+import { ListingModel } from '../../../shared/models/listingModel';
 import { ListingDetailView } from '../listing/ListingDetailView';
 import { FavoritesScreen } from '../screens/FavoritesScreen';
 import { FavoriteHeartButton } from './FavoriteHeartButton';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { listingPriceText } from '../format/listingCardTexts';
-import type { ListingModel } from '../models/listingModel';
+import { listingPriceText } from '../../../shared/format/listingCardTexts';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 /** "à partir de" and the price, as the panels over the card pictures write them. */
 export function StartingFromPrice({ listing }: { listing: ListingModel }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { HomeSectionBlock, SectionHeader } from './HomeSectionBlock';
 import { FeaturedCard } from './HomeListingCards';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import type { ShopModel } from '../../selling';
+import type { ShopModel } from '../../../shared/models/shopModel';
 import { HorizontalCardList } from './HorizontalCardList';
 import { ShopCard } from './ShopCard';
 

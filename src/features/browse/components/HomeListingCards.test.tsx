@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 
 import { appImages, type AppImagePath } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { ListingModel, type ListingModelInit } from '../models/listingModel';
-import { ShopModel } from '../../selling';
+import { ListingModel, type ListingModelInit } from '../../../shared/models/listingModel';
+import { ShopModel } from '../../../shared/models/shopModel';
 import {
   FeaturedCard,
   RealEstateListingCard,
@@ -12,7 +12,7 @@ import {
   SponsoredListingCard,
   TrendingListingCard,
 } from './HomeListingCards';
-import { DistanceBadge, SponsoredBadge } from './ListingBadges';
+import { DistanceBadge, SponsoredBadge } from '../../../shared/components/ListingBadges';
 import { ListingGridCard } from './ListingGridCard';
 import { ShopCard } from './ShopCard';
 

@@ -10,12 +10,16 @@ import {
   discountBadgePercent,
   listingPriceText,
   realEstateSpecs,
-} from '../format/listingCardTexts';
-import type { ListingModel } from '../models/listingModel';
+} from '../../../shared/format/listingCardTexts';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { CAR_PICTURE, HOUSE_PICTURE, cardPicture } from './cardPicture';
 import { FeaturedListingCard, StartingFromPrice, cardPanel } from './FeaturedListingCard';
 import { FavoriteHeartButton } from './FavoriteHeartButton';
-import { DiscountBadge, DistanceBadge, NewListingBadge } from './ListingBadges';
+import {
+  DiscountBadge,
+  DistanceBadge,
+  NewListingBadge,
+} from '../../../shared/components/ListingBadges';
 import { openListing } from './listingNavigation';
 import { ListingSpecItem } from './SpecChips';
 

@@ -6,7 +6,7 @@ import { useAppStore } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
-import type { ListingListType } from '../models/listingListType';
+import type { ListingListType } from '../../../shared/models/listingListType';
 import { openListingList } from './listingNavigation';
 
 /** A full-width column: the section's header above its content. */

@@ -1,6 +1,6 @@
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
-import { ListingListType } from '../models/listingListType';
-import type { ListingModel } from '../models/listingModel';
+import { ListingListType } from '../../../shared/models/listingListType';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { HomeSectionBlock, SectionHeader } from './HomeSectionBlock';
 import { HorizontalCardList } from './HorizontalCardList';
 import { RealEstateListingCard } from './HomeListingCards';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
-import { ListingListType } from '../models/listingListType';
-import type { ListingModel } from '../models/listingModel';
+import { ListingListType } from '../../../shared/models/listingListType';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { HomeSectionBlock, SectionHeader } from './HomeSectionBlock';
 import { RecommendedListingCard } from './HomeListingCards';
 

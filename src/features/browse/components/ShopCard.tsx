@@ -4,9 +4,9 @@ import { useAppStore } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
-import { shopInitial } from '../format/listingCardTexts';
-import type { ShopModel } from '../../selling';
-import { CachedPicture } from './CachedPicture';
+import { shopInitial } from '../../../shared/format/listingCardTexts';
+import type { ShopModel } from '../../../shared/models/shopModel';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
 import { openShopOwner } from './listingNavigation';
 
 export const SHOP_CARD_WIDTH = 96;

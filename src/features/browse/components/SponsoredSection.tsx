@@ -1,5 +1,5 @@
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { HomeSectionBlock, SectionHeader } from './HomeSectionBlock';
 import { HorizontalCardList } from './HorizontalCardList';
 import { SponsoredListingCard } from './HomeListingCards';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appImages } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { ListingModel, type ListingModelInit } from '../models/listingModel';
+import { ListingModel, type ListingModelInit } from '../../../shared/models/listingModel';
 import { VEHICLE_PICTURE, VehicleListingCard } from './VehicleListingCard';
 
 const car = (extra: Partial<ListingModelInit> = {}) =>

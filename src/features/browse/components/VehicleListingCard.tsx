@@ -8,10 +8,10 @@ import {
   listingPriceText,
   showsSponsoredBadge,
   vehicleCardSpecs,
-} from '../format/listingCardTexts';
-import type { ListingModel } from '../models/listingModel';
-import { CachedPicture } from './CachedPicture';
-import { DistanceBadge, SponsoredBadge } from './ListingBadges';
+} from '../../../shared/format/listingCardTexts';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { DistanceBadge, SponsoredBadge } from '../../../shared/components/ListingBadges';
 import { DarkSpecChip, LightSpecChip, ListingSpecItem } from './SpecChips';
 
 /** The vehicle card's picture when the listing has none, or when its own fails to load. */

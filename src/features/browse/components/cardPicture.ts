@@ -1,5 +1,5 @@
-import { cardImageUrl } from '../format/listingCardTexts';
-import type { ListingModel } from '../models/listingModel';
+import { cardImageUrl } from '../../../shared/format/listingCardTexts';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 export const HOUSE_PICTURE = 'assets/images/house.jpg';
 export const CAR_PICTURE = 'assets/images/car.png';

@@ -2,8 +2,8 @@ import { isUsablePathSegment } from '../../../core/api/pathSegment';
 import { routerProvider } from '../../../core/router/appRouter';
 import { routePaths } from '../../../core/router/routePaths';
 import type { Store } from '../../../core/state/holder';
-import type { ListingListType } from '../models/listingListType';
-import type { ShopModel } from '../../selling';
+import type { ListingListType } from '../../../shared/models/listingListType';
+import type { ShopModel } from '../../../shared/models/shopModel';
 
 export function openListing(store: Store, id: string): void {
   store.get(routerProvider).push(routePaths.product(id));

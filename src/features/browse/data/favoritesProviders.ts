@@ -8,9 +8,9 @@ import {
   type NotifierContext,
 } from '../../../core/state';
 import { currentUserProvider, isLoggedInProvider } from '../../../core/state/session';
-import { listingItemFromJson } from '../models/listReaders';
-import type { ListingModel } from '../models/listingModel';
-import { getBody } from './getBody';
+import { listingItemFromJson } from '../../../shared/models/listReaders';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { getBody } from '../../../shared/data/getBody';
 
 export type FavoriteIds = ReadonlySet<string>;
 

@@ -8,7 +8,7 @@ import {
 } from '../../../test-support/fakeHttp';
 import { NetworkException } from '../../../core/api/networkException';
 import { listingJson } from '../home/homeTestKit';
-import { ListingListType } from '../models/listingListType';
+import { ListingListType } from '../../../shared/models/listingListType';
 import { ListingsPager, readSectionPage } from './listingsPager';
 
 const listings = (from: number, count: number) =>

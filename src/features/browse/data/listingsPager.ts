@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { PaginatedResponse } from '../../../core/api/paginatedResponse';
-import { listingItemFromJson } from '../models/listReaders';
-import { ListingModel } from '../models/listingModel';
-import type { ListingListType } from '../models/listingListType';
-import { getBody } from './getBody';
+import { listingItemFromJson } from '../../../shared/models/listReaders';
+import { ListingModel } from '../../../shared/models/listingModel';
+import type { ListingListType } from '../../../shared/models/listingListType';
+import { getBody } from '../../../shared/data/getBody';
 
 /** Listings per page of a section list. */
 export const SECTION_PAGE_SIZE = 10;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { Gradient } from '../../../core/ui/Gradient';
-import type { CategoryModel } from '../models/categoryModel';
+import type { CategoryModel } from '../../../shared/models/categoryModel';
 import { CategoryCardImage } from './CategoryCardImage';
 
 export const CATEGORY_CARD_WIDTH = 150;

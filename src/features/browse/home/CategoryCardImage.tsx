@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { appImageFor } from '../../../core/ui/appImages';
-import { CachedPicture } from '../components/CachedPicture';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
 import { Gradient } from '../../../core/ui/Gradient';
 
 function GreenGradient() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appImages } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { CatogoryType } from '../models/categoryType';
+import { CatogoryType } from '../../../shared/models/categoryType';
 import {
   selectedRootCategoryProvider,
   selectedSubcategoryProvider,

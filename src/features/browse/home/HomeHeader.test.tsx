@@ -4,7 +4,8 @@ import { AsyncValue } from '../../../core/state/asyncValue';
 import { setHolderImplementation, setHolderValue } from '../../../core/state/holder';
 import { authNotifierProvider } from '../../../core/state/session';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { myShopProvider, ShopModel } from '../../selling';
+import { myShopProvider } from '../../../shared/data/shopProviders';
+import { ShopModel } from '../../../shared/models/shopModel';
 import { HomeHeader } from './HomeHeader';
 import { createHomeStore, ok, releaseHomeStores } from './homeTestKit';
 

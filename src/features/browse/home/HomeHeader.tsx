@@ -10,8 +10,9 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { requireLogin } from '../../../core/ui/loginRequired';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
-import { myShopProvider, type ShopModel } from '../../selling';
-import { CachedPicture } from '../components/CachedPicture';
+import { myShopProvider } from '../../../shared/data/shopProviders';
+import type { ShopModel } from '../../../shared/models/shopModel';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
 
 const AVATAR_SIZE = 48;
 

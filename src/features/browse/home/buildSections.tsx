@@ -8,7 +8,7 @@ import { RecommendedSection } from '../components/RecommendedSection';
 import { SponsoredSection } from '../components/SponsoredSection';
 import { TrendingSection } from '../components/TrendingSection';
 import { HotDealsSection } from '../hotDeals/HotDealsSection';
-import type { HomeFeedModel } from '../models/homeFeedModel';
+import type { HomeFeedModel } from '../../../shared/models/homeFeedModel';
 import { HomeCategoriesSection } from './HomeCategoriesSection';
 
 /** The space under each section shown. */

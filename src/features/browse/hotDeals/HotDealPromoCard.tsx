@@ -6,11 +6,11 @@ import { useAppStore } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { appImageFor } from '../../../core/ui/appImages';
 import { AppText } from '../../../core/ui/AppText';
-import { CachedPicture } from '../components/CachedPicture';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
 import { Gradient } from '../../../core/ui/Gradient';
 import { openListing } from '../components/listingNavigation';
-import { cardImageUrl, hotDealDiscountText } from '../format/listingCardTexts';
-import type { ListingModel } from '../models/listingModel';
+import { cardImageUrl, hotDealDiscountText } from '../../../shared/format/listingCardTexts';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 export const PROMO_PICTURE = 'assets/images/promote1.png';
 

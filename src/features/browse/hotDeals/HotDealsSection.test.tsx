@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { appImages } from '../../../core/ui/appImages';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { ListingModel, type ListingModelInit } from '../models/listingModel';
+import { ListingModel, type ListingModelInit } from '../../../shared/models/listingModel';
 import { HOT_DEALS_FIRST_PAGES, HotDealsSection, VIEWPORT_FRACTION } from './HotDealsSection';
 import { DOT_EASING } from './PageDot';
 

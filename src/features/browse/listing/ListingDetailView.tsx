@@ -16,7 +16,7 @@ import {
 } from '../components/FavoriteHeartButton';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { ListingGallery } from './ListingGallery';
 import { ListingHeaderCard } from './ListingHeaderCard';
 import { SafetyTips } from './SafetyTips';

@@ -14,7 +14,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { appImages } from '../../../core/ui/appImages';
 import { Shimmer } from '../../../core/ui/skeletons';
-import { CachedPicture } from '../components/CachedPicture';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
 import { Gradient } from '../../../core/ui/Gradient';
 import {
   HINT_MIN_IMAGES,

@@ -5,7 +5,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { formatPrice } from '../../../core/ui/formatPrice';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { attributeCells, formatDay, specChips } from './listingDetailTexts';
 
 /** The pills under the title: category, make, year, fuel, mileage, gearbox, property, deal. */

@@ -5,8 +5,8 @@ import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
-import { CachedPicture } from '../components/CachedPicture';
-import type { ListingModel } from '../models/listingModel';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { cardStyle } from './ListingHeaderCard';
 
 const AVATAR_SIZE = 52;

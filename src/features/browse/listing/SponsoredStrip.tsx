@@ -1,7 +1,7 @@
 import { useWatch } from '../../../core/state/hooks';
 import { valueOf } from '../../../core/state/asyncValue';
 import { SponsoredSection } from '../components/SponsoredSection';
-import { homeFeedProvider } from '../data/listingProviders';
+import { homeFeedProvider } from '../../../shared/data/listingProviders';
 
 /** The home feed's sponsored listings, once the feed is there and has some. */
 export function SponsoredStrip() {

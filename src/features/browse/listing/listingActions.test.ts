@@ -15,7 +15,7 @@ import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { showModalBottomSheet } from '../../../core/ui/bottomSheet';
 import { showFeatureUnavailableSnackBar } from '../../../core/ui/snackBar';
 import { conversationsProvider } from '../../messaging';
-import { ListingModel } from '../models/listingModel';
+import { ListingModel } from '../../../shared/models/listingModel';
 import {
   contactSeller,
   onContactPressed,

@@ -13,7 +13,7 @@ import { formatPrice } from '../../../core/ui/formatPrice';
 import { requireLogin } from '../../../core/ui/loginRequired';
 import { showFeatureUnavailableSnackBar } from '../../../core/ui/snackBar';
 import { conversationsProvider, messagesApiProvider } from '../../messaging';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 export const CANNOT_CONTACT_TEXT = 'Impossible de contacter ce vendeur.';
 export const NO_WHATSAPP_TEXT = "Ce vendeur n'a pas de numéro WhatsApp.";

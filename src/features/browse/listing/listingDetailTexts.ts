@@ -1,5 +1,5 @@
 import type { IconName } from '../../../core/ui/AppIcon';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

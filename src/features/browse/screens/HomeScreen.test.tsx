@@ -15,7 +15,7 @@ import {
   type Json,
 } from '../home/homeTestKit';
 import { HomeHeroText } from '../home/HomeHeroText';
-import { ListingListType } from '../models/listingListType';
+import { ListingListType } from '../../../shared/models/listingListType';
 import { HomeScreen } from './HomeScreen';
 
 // The horizontal lists render their cells in batches on a 50 ms timer of their own: let the

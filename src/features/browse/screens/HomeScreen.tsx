@@ -13,12 +13,12 @@ import { AppText } from '../../../core/ui/AppText';
 import { BannersStrip } from '../../../core/ui/banners/BannersStrip';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import { homeFeedProvider } from '../data/listingProviders';
+import { homeFeedProvider } from '../../../shared/data/listingProviders';
 import { buildSections } from '../home/buildSections';
 import { HomeHeader } from '../home/HomeHeader';
 import { HomeHeroText } from '../home/HomeHeroText';
-import { HomeSkeleton } from '../home/HomeSkeleton';
-import type { HomeFeedModel } from '../models/homeFeedModel';
+import { HomeSkeleton } from '../../../shared/components/HomeSkeleton';
+import type { HomeFeedModel } from '../../../shared/models/homeFeedModel';
 
 /** Room under the list for the floating bottom bar. */
 export const HOME_BOTTOM_SPACE = 100;

@@ -4,7 +4,7 @@ import type { RouteScreenProps } from '../../../core/router/routeTypes';
 import { useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { listingByIdProvider } from '../data/listingProviders';
+import { listingByIdProvider } from '../../../shared/data/listingProviders';
 import { ListingDetailView } from '../listing/ListingDetailView';
 
 /** "/product/:id": the listing id. */

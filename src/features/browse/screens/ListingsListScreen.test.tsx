@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { noConnection, type FakeOutcome } from '../../../test-support/fakeHttp';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { createHomeStore, heldReply, listingJson, releaseHomeStores } from '../home/homeTestKit';
-import { ListingListType } from '../models/listingListType';
+import { ListingListType } from '../../../shared/models/listingListType';
 import { ListingsListScreen } from './ListingsListScreen';
 
 afterEach(releaseHomeStores);

@@ -24,8 +24,8 @@ import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SkeletonCard } from '../../../core/ui/skeletons';
 import { ListingGridCard } from '../components/ListingGridCard';
 import { ListingsPager } from '../data/listingsPager';
-import type { ListingListType } from '../models/listingListType';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingListType } from '../../../shared/models/listingListType';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 /** "/listings-list": the home section whose full list is shown. */
 export type ListingsListScreenProps = RouteScreenProps<Record<string, never>, ListingListType>;

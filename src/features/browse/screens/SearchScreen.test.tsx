@@ -10,7 +10,7 @@ import {
   releaseHomeStores,
   type HomeStore,
 } from '../home/homeTestKit';
-import { CatogoryType } from '../models/categoryType';
+import { CatogoryType } from '../../../shared/models/categoryType';
 import * as analytics from '../search/searchAnalytics';
 import { recentSearchesProvider } from '../search/recentSearches';
 import {

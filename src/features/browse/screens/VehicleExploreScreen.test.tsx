@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { createHomeStore, releaseHomeStores } from '../home/homeTestKit';
-import { CatogoryType } from '../models/categoryType';
+import { CatogoryType } from '../../../shared/models/categoryType';
 import { setExploreSelectedVertical, VehicleExploreScreen } from './VehicleExploreScreen';
 
 afterEach(() => {

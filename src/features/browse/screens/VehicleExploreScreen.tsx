@@ -12,11 +12,11 @@ import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
 import { FavoriteHeartButton } from '../components/FavoriteHeartButton';
 import { cardPanel } from '../components/FeaturedListingCard';
-import { NewListingBadge } from '../components/ListingBadges';
+import { NewListingBadge } from '../../../shared/components/ListingBadges';
 import { openListing } from '../components/listingNavigation';
 import { RealEstateSection } from '../components/RealEstateSection';
 import { VehicleListingCard } from '../components/VehicleListingCard';
-import { CatogoryType } from '../models/categoryType';
+import { CatogoryType } from '../../../shared/models/categoryType';
 
 /** The vertical the explore page shows; kept for the life of the process, not in a holder. */
 let exploreSelectedVertical: CatogoryType = CatogoryType.vehicle;

@@ -7,8 +7,8 @@ import {
   type Store,
 } from '../../../core/state/holder';
 import { renderWithApp } from '../../../test-support/renderWithApp';
-import { categoriesProvider } from '../data/categoryProviders';
-import { CategoryModel } from '../models/categoryModel';
+import { categoriesProvider } from '../../../shared/data/categoryProviders';
+import { CategoryModel } from '../../../shared/models/categoryModel';
 import { RootCategoryChips, SubcategoryChips } from './CategoryChips';
 import { selectedSubcategoryProvider } from './searchState';
 

@@ -4,9 +4,9 @@ import { valueOf } from '../../../core/state/asyncValue';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { categoriesProvider } from '../data/categoryProviders';
-import type { CategoryModel } from '../models/categoryModel';
-import { activeChildren, activeRoots } from './categoryTree';
+import { categoriesProvider } from '../../../shared/data/categoryProviders';
+import type { CategoryModel } from '../../../shared/models/categoryModel';
+import { activeChildren, activeRoots } from '../../../shared/categoryPicker/categoryTree';
 import { selectedSubcategoryProvider } from './searchState';
 
 interface ChipProps {

@@ -8,7 +8,7 @@ import { RealEstateResultCard } from '../components/HomeListingCards';
 import { openListing } from '../components/listingNavigation';
 import { RealEstateSection } from '../components/RealEstateSection';
 import { VEHICLE_PICTURE, VehicleListingCard } from '../components/VehicleListingCard';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 /** A recent search as a pill: a tap searches it again, its cross removes it. */
 export function RecentSearchChip({

@@ -1,5 +1,5 @@
 import { LocationLabel } from '../../../core/location/locationLabel';
-import { ListingModel } from '../models/listingModel';
+import { ListingModel } from '../../../shared/models/listingModel';
 import { cityMatchesPlace, narrowByPlace, searchViewOf } from './searchResultsView';
 
 const listing = (id: string, init: Partial<ConstructorParameters<typeof ListingModel>[0]> = {}) =>

@@ -1,5 +1,5 @@
 import { locationPartFilter, type LocationLabel } from '../../../core/location/locationLabel';
-import type { ListingModel } from '../models/listingModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { filtersHoldPlace, hasSearchFilter, type SearchFilters } from './searchFilters';
 import { titleMatches } from './searchText';
 

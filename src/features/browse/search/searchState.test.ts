@@ -4,8 +4,8 @@ import { httpAdapterProvider } from '../../../core/api/providers';
 import { bindFakePlatform } from '../../../test-support/fakePlatform';
 import type { AsyncValue } from '../../../core/state';
 import { createAppStore, type Store } from '../../../core/state/holder';
-import { homeFeedProvider } from '../data/listingProviders';
-import { CatogoryType } from '../models/categoryType';
+import { homeFeedProvider } from '../../../shared/data/listingProviders';
+import { CatogoryType } from '../../../shared/models/categoryType';
 import {
   searchFiltersProvider,
   searchResultsProvider,

@@ -1,9 +1,9 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
 import { asyncHolder, storeAtom, type AsyncHolder, type Store } from '../../../core/state/holder';
-import { homeFeedProvider, listingRepositoryProvider } from '../data/listingProviders';
-import type { ListingModel } from '../models/listingModel';
-import { CatogoryType } from '../models/categoryType';
+import { homeFeedProvider, listingRepositoryProvider } from '../../../shared/data/listingProviders';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { CatogoryType } from '../../../shared/models/categoryType';
 import { buildSearchQuery, EMPTY_SEARCH_FILTERS, type SearchFilters } from './searchFilters';
 
 /** The vertical the search tab lays its results out for; vehicles until a root says otherwise. */

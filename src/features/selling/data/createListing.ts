@@ -5,9 +5,9 @@ import {
   homeFeedProvider,
   listingRepositoryProvider,
   listingsFeedProvider,
-} from '../../browse';
-import type { ListingModel } from '../../browse';
-import { myShopProvider } from './shopProviders';
+} from '../../../shared/data/listingProviders';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { myShopProvider } from '../../../shared/data/shopProviders';
 
 /** Publishes listings; its state is the last created listing or the failure. */
 export class CreateListingNotifier {

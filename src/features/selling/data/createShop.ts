@@ -1,6 +1,6 @@
-import type { ShopModel } from '../models/shopModel';
+import type { ShopModel } from '../../../shared/models/shopModel';
 import { AsyncValue, asyncNotifierHolder, type NotifierContext } from '../../../core/state';
-import { myShopProvider, shopRepositoryProvider } from './shopProviders';
+import { myShopProvider, shopRepositoryProvider } from '../../../shared/data/shopProviders';
 
 /** The texts typed in the shop creation flow. */
 export interface ShopFormTexts {

@@ -5,7 +5,7 @@ import { AsyncValue } from '../../../core/state';
 import { authNotifierProvider } from '../../../core/state/session';
 import { createSellingStore, listingJson, ok, settle, SHOP_JSON } from '../sellingTestKit';
 import { buildShopBody, createShopProvider } from './createShop';
-import { myShopProvider, shopListingsProvider } from './shopProviders';
+import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 
 describe('myShopProvider', () => {
   it('holds null signed out, without a request; signing in asks "/shops/me"', async () => {

@@ -1,6 +1,8 @@
 import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
 import type { PickedMedia } from '../../../core/platform/mediaPicker';
-import { CategoryFieldModel, CategoryModel, ListingModel, ListingStatus } from '../../browse';
+import { CategoryFieldModel, CategoryModel } from '../../../shared/models/categoryModel';
+import { ListingModel } from '../../../shared/models/listingModel';
+import { ListingStatus } from '../../../shared/models/listingStatus';
 import {
   addPickedPhotos,
   buildAttributes,

@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../../core/models/jsonReaders';
 import { parseFiniteDecimal } from '../../../core/models/jsonReaders';
 import type { PickedMedia } from '../../../core/platform/mediaPicker';
-import type { CategoryFieldModel, CategoryModel, ListingModel } from '../../browse';
-import { ListingStatus } from '../../browse';
+import type { CategoryFieldModel, CategoryModel } from '../../../shared/models/categoryModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { ListingStatus } from '../../../shared/models/listingStatus';
 
 /** At most this many photos per listing. */
 export const MAX_PHOTOS = 10;

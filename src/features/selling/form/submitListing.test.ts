@@ -6,11 +6,10 @@ import {
   featuredListingsProvider,
   homeFeedProvider,
   listingsFeedProvider,
-  CategoryFieldModel,
-  CategoryModel,
-  ListingModel,
-} from '../../browse';
-import { myShopProvider, shopListingsProvider } from '../data/shopProviders';
+} from '../../../shared/data/listingProviders';
+import { CategoryFieldModel, CategoryModel } from '../../../shared/models/categoryModel';
+import { ListingModel } from '../../../shared/models/listingModel';
+import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 import { createSellingStore, listingJson, ok, SHOP_JSON } from '../sellingTestKit';
 import { initialFormState, type ListingFormState } from './listingFormState';
 import { submitListing, type SubmitListingOptions } from './submitListing';

@@ -5,10 +5,10 @@ import { httpClientProvider } from '../../../core/api/providers';
 import { appendMediaFile, type PickedMedia } from '../../../core/platform/mediaPicker';
 import { valueOf, type Store } from '../../../core/state';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
-import { listingRepositoryProvider } from '../../browse';
-import type { ListingModel } from '../../browse';
+import { listingRepositoryProvider } from '../../../shared/data/listingProviders';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { createListingProvider } from '../data/createListing';
-import { myShopProvider, shopListingsProvider } from '../data/shopProviders';
+import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 import {
   SubmitTexts,
   buildAttributes,

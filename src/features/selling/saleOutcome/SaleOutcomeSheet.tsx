@@ -4,7 +4,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { useSheet } from '../../../core/ui/bottomSheet';
 import { useSafeInsets } from '../../../core/ui/safeArea';
-import type { ListingModel } from '../../browse';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { SALE_OUTCOMES, type SaleOutcomeCode } from './saleOutcomeCheck';
 
 /** "Avez-vous vendu ?" about one listing; closes with the answer's code, or with nothing. */

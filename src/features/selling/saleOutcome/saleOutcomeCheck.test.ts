@@ -1,7 +1,7 @@
 import { noConnection } from '../../../test-support/fakeHttp';
 import { showSnackBar } from '../../../core/ui/snackBar';
-import { homeFeedProvider } from '../../browse';
-import type { ListingModel } from '../../browse';
+import { homeFeedProvider } from '../../../shared/data/listingProviders';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { createSellingStore, listingJson, ok } from '../sellingTestKit';
 import { checkPendingSales, saleChecksDoneThisRun, type SaleOutcomeCode } from './saleOutcomeCheck';
 

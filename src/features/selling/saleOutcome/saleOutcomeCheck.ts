@@ -7,7 +7,8 @@ import { requireObject } from '../../../core/models/jsonReaders';
 import type { Store } from '../../../core/state';
 import { isLoggedInProvider } from '../../../core/state/session';
 import { showSnackBar } from '../../../core/ui/snackBar';
-import { homeFeedProvider, ListingModel } from '../../browse';
+import { homeFeedProvider } from '../../../shared/data/listingProviders';
+import { ListingModel } from '../../../shared/models/listingModel';
 
 /** The answers, in the order the sheet offers them (French in both languages). */
 export const SALE_OUTCOMES = [

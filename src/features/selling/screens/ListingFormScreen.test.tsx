@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { closeAllSheets } from '../../../core/ui/bottomSheet';
-import { ListingModel, ListingStatus } from '../../browse';
-import { myShopProvider } from '../data/shopProviders';
+import { ListingModel } from '../../../shared/models/listingModel';
+import { ListingStatus } from '../../../shared/models/listingStatus';
+import { myShopProvider } from '../../../shared/data/shopProviders';
 import { createSellingStore, listingJson, ok, settle, SHOP_JSON } from '../sellingTestKit';
 import { ListingFormScreen } from './ListingFormScreen';
 

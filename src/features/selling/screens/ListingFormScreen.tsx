@@ -17,8 +17,10 @@ import { InputType } from '../../../core/ui/forms/inputType';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
-import { categoriesProvider, showCategoryPicker } from '../../browse';
-import type { CategoryFieldModel, CategoryModel, ListingModel } from '../../browse';
+import { categoriesProvider } from '../../../shared/data/categoryProviders';
+import { showCategoryPicker } from '../../../shared/categoryPicker/openCategoryPicker';
+import type { CategoryFieldModel, CategoryModel } from '../../../shared/models/categoryModel';
+import type { ListingModel } from '../../../shared/models/listingModel';
 import { createListingProvider } from '../data/createListing';
 import { ChoiceField, FieldLabel } from '../form/ChoiceField';
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { closeAllSheets } from '../../../core/ui/bottomSheet';
 import { authNotifierProvider } from '../../../core/state/session';
-import { myShopProvider, shopListingsProvider } from '../data/shopProviders';
+import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 import { createSellingStore, listingJson, ok, settle, SHOP_JSON } from '../sellingTestKit';
 import { CreateShopScreen } from './CreateShopScreen';
 import { MyShopScreen } from './MyShopScreen';

@@ -23,15 +23,13 @@ import { formatPrice } from '../../../core/ui/formatPrice';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { LoadingListColumn } from '../../../core/ui/skeletons';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
-import {
-  CachedPicture,
-  SponsoredBadge,
-  listingRepositoryProvider,
-  ListingStatus,
-} from '../../browse';
-import type { ListingModel } from '../../browse';
-import { myShopProvider, shopListingsProvider } from '../data/shopProviders';
-import type { ShopModel } from '../models/shopModel';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { SponsoredBadge } from '../../../shared/components/ListingBadges';
+import { listingRepositoryProvider } from '../../../shared/data/listingProviders';
+import { ListingStatus } from '../../../shared/models/listingStatus';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
+import type { ShopModel } from '../../../shared/models/shopModel';
 import {
   ActiveBadge,
   ShopPromotionsCard,

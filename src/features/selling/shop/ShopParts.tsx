@@ -12,8 +12,8 @@ import { AppText } from '../../../core/ui/AppText';
 import { confirmDeleteSheet } from '../../../core/ui/ConfirmDeleteSheet';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { SkeletonBox } from '../../../core/ui/skeletons';
-import type { ListingModel } from '../../browse';
-import { ListingStatus } from '../../browse';
+import type { ListingModel } from '../../../shared/models/listingModel';
+import { ListingStatus } from '../../../shared/models/listingStatus';
 import { sponsoredDays } from './shopTexts';
 
 const CREAM = '#FFF8EC';

@@ -1,4 +1,4 @@
-import { ListingModel } from '../../browse';
+import { ListingModel } from '../../../shared/models/listingModel';
 import { sponsoredDays } from './shopTexts';
 
 const HOUR = 3_600_000;

@@ -1,4 +1,4 @@
-import type { ListingModel } from '../../browse';
+import type { ListingModel } from '../../../shared/models/listingModel';
 
 const DAY_MS = 86_400_000;
 

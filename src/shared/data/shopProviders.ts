@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
 
-import { httpClientProvider } from '../../../core/api/providers';
-import type { PaginatedResponse } from '../../../core/api/paginatedResponse';
-import { asyncHolder, holderFamily, type ReplaceableAsyncHolder } from '../../../core/state';
-import { isLoggedInProvider } from '../../../core/state/session';
-import type { ListingModel } from '../../browse';
+import { httpClientProvider } from '../../core/api/providers';
+import type { PaginatedResponse } from '../../core/api/paginatedResponse';
+import { asyncHolder, holderFamily, type ReplaceableAsyncHolder } from '../../core/state';
+import { isLoggedInProvider } from '../../core/state/session';
+import type { ListingModel } from '../models/listingModel';
 import type { ShopModel } from '../models/shopModel';
 import { ShopRepository } from './shopRepository';
 

@@ -1,7 +1,7 @@
 import axios, { create } from 'axios';
 
-import { createFakeHttp, type FakeOutcome } from '../../../test-support/fakeHttp';
-import { NetworkException } from '../../../core/api/networkException';
+import { createFakeHttp, type FakeOutcome } from '../../test-support/fakeHttp';
+import { NetworkException } from '../../core/api/networkException';
 import { CategoryRepository } from './categoryRepository';
 
 const roots = [

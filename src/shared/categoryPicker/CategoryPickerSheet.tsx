@@ -10,14 +10,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useWatch } from '../../../core/state/hooks';
-import { colors } from '../../../core/theme/colors';
-import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
-import { AppText } from '../../../core/ui/AppText';
-import { showModalBottomSheet, type SheetController } from '../../../core/ui/bottomSheet';
-import { errorMessageOf } from '../../../core/ui/errorMessage';
-import { useSafeInsets } from '../../../core/ui/safeArea';
-import { PickerSheetHandle, SheetSearchField } from '../../../core/ui/SheetSearchField';
+import { useWatch } from '../../core/state/hooks';
+import { colors } from '../../core/theme/colors';
+import { AppIcon, type IconName } from '../../core/ui/AppIcon';
+import { AppText } from '../../core/ui/AppText';
+import { showModalBottomSheet, type SheetController } from '../../core/ui/bottomSheet';
+import { errorMessageOf } from '../../core/ui/errorMessage';
+import { useSafeInsets } from '../../core/ui/safeArea';
+import { PickerSheetHandle, SheetSearchField } from '../../core/ui/SheetSearchField';
 import { categoriesProvider } from '../data/categoryProviders';
 import type { CategoryModel } from '../models/categoryModel';
 import { activeChildren, activeRoots, pickerMatches, pickerSearchText } from './categoryTree';

@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 
-import { httpClientProvider } from '../../../core/api/providers';
-import { asyncHolder } from '../../../core/state';
+import { httpClientProvider } from '../../core/api/providers';
+import { asyncHolder } from '../../core/state';
 import type { CategoryModel } from '../models/categoryModel';
 import { CategoryRepository } from './categoryRepository';
 

@@ -1,6 +1,6 @@
-import { readIsoDate } from '../../../core/models/isoDate';
-import type { ShopModel } from '../../selling';
-import { member, optText, type JsonMap } from '../../../core/models/jsonReaders';
+import { readIsoDate } from '../../core/models/isoDate';
+import type { ShopModel } from './shopModel';
+import { member, optText, type JsonMap } from '../../core/models/jsonReaders';
 import type { ListingModel } from './listingModel';
 import { parseListingList, parseShopList } from './listReaders';
 

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { PaginatedResponse } from '../../../core/api/paginatedResponse';
-import { pathSegment } from '../../../core/api/pathSegment';
-import { requestBody } from '../../../core/api/requestBody';
-import { requireObject, type JsonMap } from '../../../core/models/jsonReaders';
-import { ListingModel } from '../../browse';
+import { PaginatedResponse } from '../../core/api/paginatedResponse';
+import { pathSegment } from '../../core/api/pathSegment';
+import { requestBody } from '../../core/api/requestBody';
+import { requireObject, type JsonMap } from '../../core/models/jsonReaders';
+import { ListingModel } from '../models/listingModel';
 import { ShopModel } from '../models/shopModel';
 
 /** The path of one page of a shop's listings; the id stays one path segment. */

@@ -1,13 +1,13 @@
 // The stand-in server seeds its catalogue from these files and answers with their objects, so
 // every one of them must read with the app's own readers.
-import categories from '../../../../server/fixtures/catalog/categories.json';
-import homeFeed from '../../../../server/fixtures/catalog/home-feed.json';
-import listings from '../../../../server/fixtures/catalog/listings.json';
-import shops from '../../../../server/fixtures/catalog/shops.json';
+import categories from '../../../server/fixtures/catalog/categories.json';
+import homeFeed from '../../../server/fixtures/catalog/home-feed.json';
+import listings from '../../../server/fixtures/catalog/listings.json';
+import shops from '../../../server/fixtures/catalog/shops.json';
 import { CategoryModel } from '../models/categoryModel';
 import { HomeFeedModel } from '../models/homeFeedModel';
 import { ListingModel } from '../models/listingModel';
-import { ShopModel } from '../../selling';
+import { ShopModel } from '../models/shopModel';
 
 const byId = new Map(listings.map((l) => [l.id, l]));
 const shopIds = new Set(shops.map((s) => s.id));

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
-import { PaginatedResponse } from '../../../core/api/paginatedResponse';
-import { pathSegment } from '../../../core/api/pathSegment';
-import { requestBody } from '../../../core/api/requestBody';
-import { isJsonObject } from '../../../core/models/jsonReaders';
+import { PaginatedResponse } from '../../core/api/paginatedResponse';
+import { pathSegment } from '../../core/api/pathSegment';
+import { requestBody } from '../../core/api/requestBody';
+import { isJsonObject } from '../../core/models/jsonReaders';
 import { HomeFeedModel } from '../models/homeFeedModel';
-import { requireObject, type JsonMap } from '../../../core/models/jsonReaders';
+import { requireObject, type JsonMap } from '../../core/models/jsonReaders';
 import { listingItemFromJson } from '../models/listReaders';
 import { ListingModel } from '../models/listingModel';
 import { getBody } from './getBody';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { setHolderValue } from '../../../core/state/holder';
-import { createAppStore, type Store } from '../../../core/state';
-import { renderWithApp } from '../../../test-support/renderWithApp';
+import { setHolderValue } from '../../core/state/holder';
+import { createAppStore, type Store } from '../../core/state';
+import { renderWithApp } from '../../test-support/renderWithApp';
 import { categoriesProvider } from '../data/categoryProviders';
 import { CategoryModel } from '../models/categoryModel';
 import { showCategoryPicker } from './CategoryPickerSheet';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { member, optList, requireObject } from '../../../core/models/jsonReaders';
+import { member, optList, requireObject } from '../../core/models/jsonReaders';
 import { CategoryModel } from '../models/categoryModel';
 import { getBody } from './getBody';
 

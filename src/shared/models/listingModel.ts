@@ -1,4 +1,4 @@
-import { toIsoString } from '../../../core/models/isoDate';
+import { toIsoString } from '../../core/models/isoDate';
 import {
   firstPresent,
   member,
@@ -13,9 +13,9 @@ import {
   realText,
   requireText,
   type JsonMap,
-} from '../../../core/models/jsonReaders';
+} from '../../core/models/jsonReaders';
 import { ListingStatus } from './listingStatus';
-import { isUsablePathSegment } from '../../../core/api/pathSegment';
+import { isUsablePathSegment } from '../../core/api/pathSegment';
 
 /** The keys of a listing's `attributes` that the views read (values are texts). */
 export const ListingAttributeKeys = {

@@ -10,7 +10,7 @@ import {
   requireObject,
   requireText,
   type JsonMap,
-} from '../../../core/models/jsonReaders';
+} from '../../core/models/jsonReaders';
 
 /** One attribute a listing of a category may carry, stored under `key` in its attributes. */
 export class CategoryFieldModel {

@@ -1,9 +1,9 @@
-import { NetworkException } from '../../../core/api/networkException';
-import { createFakeHttp, noConnection, type FakeHttp } from '../../../test-support/fakeHttp';
-import { httpAdapterProvider } from '../../../core/api/providers';
-import { createFakePlatform } from '../../../test-support/fakePlatform';
-import { bindPlatform } from '../../../core/platform';
-import { AsyncValue, createAppStore, type AsyncHolder, type Store } from '../../../core/state';
+import { NetworkException } from '../../core/api/networkException';
+import { createFakeHttp, noConnection, type FakeHttp } from '../../test-support/fakeHttp';
+import { httpAdapterProvider } from '../../core/api/providers';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { bindPlatform } from '../../core/platform';
+import { AsyncValue, createAppStore, type AsyncHolder, type Store } from '../../core/state';
 import { categoriesProvider } from './categoryProviders';
 import {
   featuredListingsProvider,

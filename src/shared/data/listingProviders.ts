@@ -1,14 +1,14 @@
 import { atom, type Atom } from 'jotai';
 
-import { httpClientProvider } from '../../../core/api/providers';
-import type { PaginatedResponse } from '../../../core/api/paginatedResponse';
+import { httpClientProvider } from '../../core/api/providers';
+import type { PaginatedResponse } from '../../core/api/paginatedResponse';
 import {
   asyncHolder,
   asyncNotifierHolder,
   holderFamily,
   type AsyncHolder,
   type NotifierContext,
-} from '../../../core/state';
+} from '../../core/state';
 import type { HomeFeedModel } from '../models/homeFeedModel';
 import type { ListingModel } from '../models/listingModel';
 import { ListingRepository } from './listingRepository';

@@ -1,9 +1,9 @@
 import axios, { create } from 'axios';
 
-import { createFakeHttp, type FakeOutcome } from '../../../test-support/fakeHttp';
-import { NetworkException } from '../../../core/api/networkException';
-import { PaginatedResponse } from '../../../core/api/paginatedResponse';
-import { UnusablePathSegmentError } from '../../../core/api/pathSegment';
+import { createFakeHttp, type FakeOutcome } from '../../test-support/fakeHttp';
+import { NetworkException } from '../../core/api/networkException';
+import { PaginatedResponse } from '../../core/api/paginatedResponse';
+import { UnusablePathSegmentError } from '../../core/api/pathSegment';
 import { ListingRepository, listingPath } from './listingRepository';
 
 const item = (id: string) => ({ id, title: `Annonce ${id}` });

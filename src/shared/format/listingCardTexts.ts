@@ -1,5 +1,5 @@
-import { tr, type AppLocalizations } from '../../../core/l10n/appLocalizations';
-import { formatPrice } from '../../../core/ui/formatPrice';
+import { tr, type AppLocalizations } from '../../core/l10n/appLocalizations';
+import { formatPrice } from '../../core/ui/formatPrice';
 import type { CategoryModel } from '../models/categoryModel';
 import type { ListingModel } from '../models/listingModel';
 

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppStore } from '../state/hooks';
-import { colors } from '../theme/colors';
-import { AppIcon } from '../ui/AppIcon';
-import { AppText } from '../ui/AppText';
-import { routerProvider } from './appRouter';
-import { useSafeInsets } from '../ui/safeArea';
+import { useAppStore } from '../core/state/hooks';
+import { colors } from '../core/theme/colors';
+import { AppIcon } from '../core/ui/AppIcon';
+import { AppText } from '../core/ui/AppText';
+import { routerProvider } from '../core/router/appRouter';
+import { useSafeInsets } from '../core/ui/safeArea';
 
 function describe(value: unknown): string {
   if (value === undefined) return 'none';

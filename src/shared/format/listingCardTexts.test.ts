@@ -1,7 +1,6 @@
-import { AppLocalizationsEn, AppLocalizationsFr } from '../../../core/l10n/appLocalizations';
+import { AppLocalizationsEn, AppLocalizationsFr } from '../../core/l10n/appLocalizations';
 import { CategoryModel } from '../models/categoryModel';
 import { ListingModel } from '../models/listingModel';
-import { splitHeadline } from './headline';
 import {
   cardImageUrl,
   discountBadgePercent,
@@ -20,18 +19,6 @@ const fr = new AppLocalizationsFr();
 const en = new AppLocalizationsEn();
 const listing = (extra: Partial<ConstructorParameters<typeof ListingModel>[0]> = {}) =>
   new ListingModel({ id: 'a1', title: 'Villa', ...extra });
-
-describe('splitHeadline', () => {
-  it.each<[string, string, string | null]>([
-    ['Buy & sell with confidence', 'Buy & sell ', 'with confidence'],
-    ['Achetez & vendez en toute confiance', 'Achetez & vendez en ', 'toute confiance'],
-    ['Deux mots', ' ', 'Deux mots'],
-    ['Seul', 'Seul', null],
-    ['', '', null],
-  ])('%p', (text, regular, bold) => {
-    expect(splitHeadline(text)).toEqual({ regular, bold });
-  });
-});
 
 describe('card texts', () => {
   it('writes the listing price with its currency', () => {

@@ -1,5 +1,5 @@
-import { ShopModel } from '../../selling';
-import { readEachSkippingBad, requireObject, type JsonMap } from '../../../core/models/jsonReaders';
+import { ShopModel } from './shopModel';
+import { readEachSkippingBad, requireObject, type JsonMap } from '../../core/models/jsonReaders';
 import { ListingModel } from './listingModel';
 
 /**

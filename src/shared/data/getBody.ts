@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { requestBody } from '../../../core/api/requestBody';
+import { requestBody } from '../../core/api/requestBody';
 
 /**
  * GETs `path` (cancelled when `signal` aborts) and returns the reply body (after the client's

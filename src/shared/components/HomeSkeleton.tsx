@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { SkeletonBox, SkeletonList } from '../../../core/ui/skeletons';
+import { SkeletonBox, SkeletonList } from '../../core/ui/skeletons';
 
 /** The home screen's shape while its feed first loads. */
 export function HomeSkeleton() {

@@ -1,4 +1,4 @@
-import { toIsoString } from '../../../core/models/isoDate';
+import { toIsoString } from '../../core/models/isoDate';
 import {
   firstPresent,
   member,
@@ -13,8 +13,8 @@ import {
   requireObject,
   requireText,
   type JsonMap,
-} from '../../../core/models/jsonReaders';
-import { ListingModel } from '../../browse';
+} from '../../core/models/jsonReaders';
+import { ListingModel } from './listingModel';
 
 export interface ShopModelInit {
   id: string;

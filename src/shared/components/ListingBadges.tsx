@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../../../core/l10n/appLocalizations';
-import { AppIcon } from '../../../core/ui/AppIcon';
-import { AppText } from '../../../core/ui/AppText';
-import { colors } from '../../../core/theme/colors';
+import { useL10n } from '../../core/l10n/appLocalizations';
+import { AppIcon } from '../../core/ui/AppIcon';
+import { AppText } from '../../core/ui/AppText';
+import { colors } from '../../core/theme/colors';
 import { distanceBadgeText } from '../format/formatDistance';
 import {
   discountBadgeText,
