@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const noFeatureCycles = require('./eslint-rules/noFeatureCycles');
 
 module.exports = defineConfig([
   expoConfig,
@@ -94,8 +95,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // No two features import each other, directly or through other features; tests count too.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    plugins: { layers: { rules: { 'no-feature-cycles': noFeatureCycles } } },
+    rules: { 'layers/no-feature-cycles': 'error' },
+  },
+  {
     // Build-time config plugins (CommonJS, run by Node) and their Jest tests.
-    files: ['plugins/**/*.js'],
+    files: ['plugins/**/*.js', 'eslint-rules/**/*.js'],
     languageOptions: {
       globals: Object.fromEntries(
         ['require', 'module', '__dirname', 'console', 'process']

@@ -1,7 +1,7 @@
 /** Unit and component tests. Platform facilities are replaced by in-memory fakes. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/plugins'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/eslint-rules'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/jest.svgStub.js',
