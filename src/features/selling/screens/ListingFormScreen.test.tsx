@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
+import { deferred } from '../../../test-support/deferred';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { closeAllSheets } from '../../../core/ui/bottomSheet';
 import { ListingModel, ListingStatus } from '../../browse';
@@ -66,12 +67,6 @@ async function fillVehicleListing() {
     await settle();
   });
 }
-
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 describe('the listing form', () => {
   it('opens empty to create: title, switch on, "Publiée", no photo', async () => {
