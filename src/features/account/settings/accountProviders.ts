@@ -38,6 +38,8 @@ export class SettingsNotifier {
         const record = this.record();
         if (record) ctx.setState(AsyncValue.data({ ...record, [key]: value }));
       },
+      // Another user signed in meanwhile: a choice of the previous one is never sent.
+      isCurrent: () => ctx.isCurrent,
     });
   }
 

@@ -6,7 +6,9 @@ import { initialSwitches, NOTIFICATION_SWITCHES, readSettingsRecord } from './se
 function fakeServer(values: Record<string, boolean>) {
   const requests: { key: string; value: boolean; answer: ReturnType<typeof deferred<void>> }[] = [];
   const server = { ...values };
+  const session = { current: true };
   const saves = new SwitchSaves({
+    isCurrent: () => session.current,
     send: (key, value) => {
       const answer = deferred<void>();
       requests.push({ key, value, answer });
@@ -17,13 +19,12 @@ function fakeServer(values: Record<string, boolean>) {
       server[key] = value;
     },
   });
-  const running = (key: string) => requests.filter((r) => r.key === key);
   const answer = async (index: number, ok: boolean) => {
     if (ok) requests[index].answer.resolve();
     else requests[index].answer.reject(new Error('refused'));
     await flush();
   };
-  return { saves, requests, server, running, answer };
+  return { saves, requests, server, answer, session };
 }
 
 const flush = async () => {
@@ -77,6 +78,17 @@ describe('SwitchSaves', () => {
     expect(requests).toHaveLength(sent);
     expect(server.a).toBe(ends);
     expect(await shown).toBe(ends);
+  });
+
+  it('a choice left waiting when another user signs in is never sent', async () => {
+    const { saves, answer, requests, session } = fakeServer({ a: true });
+    void saves.save('a', false);
+    saves.save('a', true);
+    saves.save('a', false);
+    session.current = false;
+    await answer(0, false);
+    expect(requests).toHaveLength(1);
+    expect(saves.pending().size).toBe(0);
   });
 
   it('a refused choice is not sent again unless chosen again', async () => {

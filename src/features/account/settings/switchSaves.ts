@@ -6,6 +6,8 @@ export interface SwitchStore {
   confirmed(key: string): boolean;
   /** The server has confirmed `value` for `key`. */
   confirm(key: string, value: boolean): void;
+  /** False once these saves no longer belong to the signed-in user: nothing more is sent. */
+  isCurrent(): boolean;
 }
 
 interface KeySaves {
@@ -63,7 +65,7 @@ export class SwitchSaves {
   private async run(key: string, saves: KeySaves): Promise<void> {
     for (;;) {
       const value = saves.wanted;
-      if (value === this.store.confirmed(key)) break;
+      if (!this.store.isCurrent() || value === this.store.confirmed(key)) break;
       const choices = saves.choices;
       try {
         await this.store.send(key, value);
