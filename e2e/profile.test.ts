@@ -131,6 +131,61 @@ e2e.test(
 );
 
 e2e.test(
+  'on a narrow phone the sign-out question shows whole, above its buttons',
+  {},
+  async (session) => {
+    const { page } = session;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openProfileAs(session);
+    await page.getByTestId('profile-sign-out').click();
+    await expectVisible(page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?'));
+    // Read at one instant, so that the sheet's slide does not move one box between readings.
+    const layout = await page.evaluate(`(() => {
+      const card = document.querySelector('[data-testid="sign-out-sheet"]');
+      const question = [...card.querySelectorAll('*')].find(
+        (e) => e.childElementCount === 0 && e.textContent.startsWith('Êtes-vous sûr'),
+      );
+      const lines = (element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return [...range.getClientRects()].map((r) => ({ top: r.top, bottom: r.bottom }));
+      };
+      const box = (e) => e.getBoundingClientRect();
+      const confirm = card.querySelector('[data-testid="sign-out-confirm"]');
+      const label = [...confirm.querySelectorAll('*')].find((e) => e.childElementCount === 0);
+      return {
+        question: box(question),
+        questionLines: lines(question),
+        buttonsTop: Math.min(
+          box(card.querySelector('[data-testid="sign-out-cancel"]')).top,
+          box(confirm).top,
+        ),
+        cardBottom: box(card).bottom,
+        confirmBottom: box(confirm).bottom,
+        labelLines: new Set(lines(label).map((r) => Math.round(r.top))).size,
+      };
+    })()`);
+    const { question, questionLines, buttonsTop, cardBottom, confirmBottom, labelLines } =
+      layout as {
+        question: { top: number; bottom: number };
+        questionLines: { top: number; bottom: number }[];
+        buttonsTop: number;
+        cardBottom: number;
+        confirmBottom: number;
+        labelLines: number;
+      };
+    // The question wraps on this width; its box holds every line, and the buttons start below.
+    assert.ok(new Set(questionLines.map((r) => Math.round(r.top))).size >= 2);
+    for (const line of questionLines) {
+      assert.ok(line.top >= question.top - 1 && line.bottom <= question.bottom + 1, 'line in box');
+    }
+    assert.ok(question.bottom + 16 <= buttonsTop, `${question.bottom} vs buttons ${buttonsTop}`);
+    assert.ok(confirmBottom <= cardBottom);
+    assert.equal(labelLines, 1, '"Se déconnecter" on one line');
+  },
+);
+
+e2e.test(
   'edit profile sends the three texts trimmed, and the card shows the new name',
   {},
   async (session) => {
@@ -338,6 +393,73 @@ e2e.test(
     await expectChecked(page, 'notificationSound', true);
     assert.equal(await page.getByTestId('error-dialog').count(), 0);
     await expectChecked(page, 'pushNotifications', false);
+  },
+);
+
+e2e.test(
+  'a saved switch shows saved on the next visit; quick toggles go one at a time and end on the server’s value',
+  {},
+  async (session) => {
+    const { page, control } = session;
+    await openProfileAs(session);
+    await page.getByTestId('profile-notifications').click();
+    await expectPath(page, '/notification-settings');
+    await expectChecked(page, 'pushNotifications', true);
+    await switchOf(page, 'pushNotifications').click();
+    await expectChecked(page, 'pushNotifications', false);
+    const patches = (key: string) =>
+      control
+        .requests({ method: 'PATCH', path: '/api/users/settings' })
+        .then((calls) => calls.filter((call) => key in (call.body as object)));
+    await eventually(async () => assert.equal((await patches('pushNotifications')).length, 1));
+
+    // Two quick toggles while the first save is slow: "on" waits for it, then goes and is
+    // refused, and the switch ends on the "off" the server holds.
+    await control.addFault({
+      method: 'PATCH',
+      path: '/api/users/settings',
+      kind: 'timeout',
+      ms: 1200,
+    });
+    await control.addFault({
+      method: 'PATCH',
+      path: '/api/users/settings',
+      kind: 'status',
+      status: 500,
+      body: { message: 'Panne simulée' },
+    });
+    await switchOf(page, 'messageNotifications').click();
+    await expectChecked(page, 'messageNotifications', false);
+    await switchOf(page, 'messageNotifications').click();
+    await expectChecked(page, 'messageNotifications', true);
+    assert.equal((await patches('messageNotifications')).length, 1);
+    await eventually(async () =>
+      assert.deepEqual(
+        (await patches('messageNotifications')).map((call) => call.body),
+        [{ messageNotifications: false }, { messageNotifications: true }],
+      ),
+    );
+    await expectChecked(page, 'messageNotifications', false);
+    await stays(async () => {
+      assert.equal((await patches('messageNotifications')).length, 2);
+    }, 800);
+    assert.equal(await page.getByTestId('error-dialog').count(), 0);
+
+    // A new visit shows what was saved, without loading the settings again.
+    await page.getByTestId('app-back-button').click();
+    await expectPath(page, '/profile');
+    await page.getByTestId('profile-notifications').click();
+    await expectPath(page, '/notification-settings');
+    await expectChecked(page, 'pushNotifications', false);
+    await expectChecked(page, 'messageNotifications', false);
+    assert.equal(
+      (await control.requests({ method: 'GET', path: '/api/users/settings' })).length,
+      1,
+    );
+    // And so does the app after a reload, from the server.
+    await page.reload();
+    await expectChecked(page, 'pushNotifications', false);
+    await expectChecked(page, 'messageNotifications', false);
   },
 );
 

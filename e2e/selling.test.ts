@@ -382,3 +382,179 @@ e2e.test(
     assert.deepEqual(answer.body, { outcome: 'not_sold' });
   },
 );
+
+e2e.test(
+  'every check runs before the upload; a create answered without an object is a success, and taps while it runs add nothing',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await seedSignIn(session, SELLER);
+    await openListingForm(session);
+    await pickPhotos(page, ['salon.png']);
+    await eventually(async () =>
+      assert.equal((await page.getByTestId('photo-count').innerText()).trim(), 'Photos (1/10)'),
+    );
+    await type(page, 'listing-title', 'Canapé trois places');
+    await type(page, 'listing-description', 'Cuir marron, très bon état.');
+    await type(page, 'listing-price', '-5 000');
+    await page.getByTestId('listing-category').click();
+    await page.getByTestId('category-root-cat_meubles').click({ delay: 900 });
+    await expectHidden(page.getByTestId('category-picker'));
+    await page.getByTestId('listing-submit').click();
+    await expectErrorSheet(page, 'Prix invalide.');
+    await type(page, 'listing-price', '2 500 000');
+    await page.getByTestId('listing-submit').click();
+    await expectErrorSheet(page, 'État est requis');
+    assert.equal((await sent(session, 'POST', '/api/upload/images')).length, 0);
+
+    await choose(page, 'field-etat', 'Occasion');
+    // The upload takes a while; the server then answers the create with a bare text.
+    await control.addFault({
+      method: 'POST',
+      path: '/api/upload/images',
+      kind: 'timeout',
+      ms: 1500,
+    });
+    await control.addFault({
+      method: 'POST',
+      path: '/api/listings',
+      kind: 'status',
+      status: 201,
+      body: 'Annonce créée',
+    });
+    const submit = page.getByTestId('listing-submit');
+    await submit.click();
+    await eventually(async () => assert.equal((await submit.innerText()).trim(), '...'));
+    await submit.click();
+    await submit.click();
+    const success = page.getByTestId('success-sheet');
+    await expectVisible(success, 15_000);
+    await expectVisible(success.getByText('Annonce publiée avec succès !', { exact: true }));
+    assert.equal(await page.getByTestId('error-sheet').count(), 0);
+    assert.equal((await submit.innerText()).trim(), '...');
+    await stays(async () => {
+      assert.equal((await sent(session, 'POST', '/api/upload/images')).length, 1);
+      assert.equal((await sent(session, 'POST', '/api/listings')).length, 1);
+    }, 800);
+    const [created] = await sent(session, 'POST', '/api/listings');
+    assert.deepEqual((created.body as Record<string, unknown>).attributes, { etat: 'Occasion' });
+    await success.getByText('OK', { exact: true }).click();
+    await expectHidden(page.getByTestId('listing-form'));
+  },
+);
+
+e2e.test(
+  'a picked file that is no picture is left out and named; the pictures are added',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page } = session;
+    await seedSignIn(session, SELLER);
+    await openListingForm(session);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('add_button').click();
+    await (
+      await chooser
+    ).setFiles([
+      photo('avant.png'),
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('pas une photo') },
+      photo('arriere.png'),
+    ]);
+    await expectErrorSheet(page, '1 photo n’a pas pu être ajoutée.');
+    assert.equal((await page.getByTestId('photo-count').innerText()).trim(), 'Photos (2/10)');
+  },
+);
+
+e2e.test(
+  'editing a sold listing priced 12.5: the price comes back as given, and a switch moved on and off keeps the sale',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await control.putListing('lst_moto_haojue', { status: 'sold', price: 12.5 });
+    await seedSignIn(session, SELLER);
+    await session.goto('/my-shop');
+    const card = page.getByTestId('my-listing-open-lst_moto_haojue');
+    await expectVisible(card, 20_000);
+    await card.click();
+    await expectPath(page, '/create-ads');
+    await expectVisible(page.getByTestId('listing-category-text'));
+    assert.equal(await page.getByTestId('listing-price').inputValue(), '12.5');
+    const label = page.getByTestId('listing-published-label');
+    assert.equal((await label.innerText()).trim(), 'Brouillon');
+    await page.getByTestId('listing-published').click();
+    await eventually(async () => assert.equal((await label.innerText()).trim(), 'Actif'));
+    await page.getByTestId('listing-published').click();
+    await eventually(async () => assert.equal((await label.innerText()).trim(), 'Brouillon'));
+
+    await page.getByTestId('listing-submit').click();
+    await expectVisible(
+      page
+        .getByTestId('success-sheet')
+        .getByText('Annonce modifiée avec succès !', { exact: true }),
+      15_000,
+    );
+    const [patch] = await sent(session, 'PATCH', '/api/listings/lst_moto_haojue');
+    const body = patch.body as Record<string, unknown>;
+    assert.equal(body.price, 12.5);
+    assert.equal('status' in body, false);
+  },
+);
+
+e2e.test(
+  'my shop: a double tap on the bin opens one sheet; the deleted card leaves although the reload fails',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await seedSignIn(session, SELLER);
+    await session.goto('/my-shop');
+    await expectVisible(page.getByTestId('my-listing-lst_corolla_2016'), 20_000);
+    await expectVisible(page.getByTestId('my-listing-lst_rav4_2018'));
+
+    const bin = page.getByTestId('my-listing-delete-lst_corolla_2016');
+    // Two taps in one go, before the first sheet is drawn over the bin.
+    await bin.evaluate((element) => {
+      (element as HTMLElement).click();
+      (element as HTMLElement).click();
+    });
+    await expectVisible(page.getByTestId('confirm-delete-card'));
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('confirm-delete-card').count(), 1);
+
+    await control.addFault({
+      method: 'DELETE',
+      path: '/api/listings/lst_corolla_2016',
+      kind: 'timeout',
+      ms: 1500,
+    });
+    await control.addFault({
+      method: 'GET',
+      path: '/api/shops/shop_auto_sow/listings',
+      kind: 'status',
+      status: 500,
+    });
+    await page.getByTestId('confirm-delete-ok').click();
+    await expectHidden(page.getByTestId('confirm-delete-card'));
+    // While the delete runs, its card takes no more taps.
+    await bin.click();
+    await page.getByTestId('my-listing-open-lst_corolla_2016').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('confirm-delete-card').count(), 0);
+    await expectPath(page, '/my-shop');
+
+    await expectVisible(
+      page
+        .getByTestId('success-sheet')
+        .getByText('Annonce supprimée avec succès.', { exact: true }),
+      15_000,
+    );
+    await expectHidden(page.getByTestId('my-listing-lst_corolla_2016'));
+    await expectVisible(page.getByTestId('my-listing-lst_rav4_2018'));
+    await eventually(async () => {
+      const reloads = await sent(session, 'GET', '/api/shops/shop_auto_sow/listings');
+      assert.equal(reloads.length, 2);
+    });
+    assert.equal((await sent(session, 'DELETE', '/api/listings/lst_corolla_2016')).length, 1);
+    await stays(async () => {
+      assert.equal(await page.getByTestId('my-listing-lst_corolla_2016').count(), 0);
+    }, 800);
+  },
+);

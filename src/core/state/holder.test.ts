@@ -248,6 +248,33 @@ describe('asyncNotifierHolder', () => {
     await flush();
     expect(store.get(holder)).toEqual(AsyncValue.data(2));
   });
+
+  it('a reload after a method keeps showing what the method set, also when nothing watches', async () => {
+    const store = createAppStore();
+    const builds: ReturnType<typeof deferred<number>>[] = [];
+    const holder = asyncNotifierHolder({
+      build: () => {
+        builds.push(deferred<number>());
+        return builds[builds.length - 1].promise;
+      },
+      create: (ctx) => ({ set: (v: number) => ctx.setState(AsyncValue.data(v)) }),
+    });
+    store.get(holder);
+    builds[0].resolve(1);
+    await flush();
+    store.get(holder.notifier).set(7);
+    store.set(holder.invalidate);
+    expect(store.get(holder)).toEqual({ status: 'loading', hasValue: true, value: 7 });
+    const failure = new Error('reload');
+    builds[1].reject(failure);
+    await flush();
+    expect(store.get(holder)).toEqual({
+      status: 'error',
+      error: failure,
+      hasValue: true,
+      value: 7,
+    });
+  });
 });
 
 describe('holderFamily', () => {

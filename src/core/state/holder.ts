@@ -571,6 +571,9 @@ export function asyncNotifierHolder<T, N>(options: {
         if (store.get(settledAtom) !== build) return;
         const previous = store.get(holder);
         store.set(overrideAtom, { build, state: AsyncValue.withPrevious(next, previous) });
+        // Shown at once, watched or not: a reload that follows keeps showing this state
+        // while it loads, or beside its error, not the one from before it.
+        store.get(holder);
       },
     };
     return create(ctx);

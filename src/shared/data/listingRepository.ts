@@ -62,18 +62,23 @@ export class ListingRepository {
   }
 
   /**
-   * POST "/listings" with the body as JSON. A reply that is no object still gives a listing,
-   * made from what was sent (with an empty id).
+   * POST "/listings" with the body as JSON. A reply that is no object still means the listing
+   * was created: the result is then made from what was sent, with an empty id. Nothing
+   * addresses that record by its id (the form only reports the success), so it is built as it
+   * is rather than read, which would refuse the id.
    */
   async createListing(body: JsonMap): Promise<ListingModel> {
     const reply = await requestBody(() => this.client.post<unknown>('/listings', body));
     if (isJsonObject(reply)) return ListingModel.fromJson({ ...reply });
-    return ListingModel.fromJson({
+    const { title, price, images, shop_id: shopId } = body;
+    return new ListingModel({
       id: '',
-      title: body.title ?? '',
-      price: body.price ?? 0,
-      images: body.images ?? [],
-      shopId: body.shop_id ?? '',
+      title: typeof title === 'string' ? title : '',
+      price: typeof price === 'number' && Number.isFinite(price) ? price : 0,
+      images: Array.isArray(images)
+        ? images.filter((url): url is string => typeof url === 'string')
+        : [],
+      shopId: typeof shopId === 'string' ? shopId : '',
     });
   }
 

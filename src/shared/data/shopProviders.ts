@@ -1,8 +1,16 @@
 import { atom, type Atom } from 'jotai';
 
 import { httpClientProvider } from '../../core/api/providers';
-import type { PaginatedResponse } from '../../core/api/paginatedResponse';
-import { asyncHolder, holderFamily, type ReplaceableAsyncHolder } from '../../core/state';
+import { PaginatedResponse } from '../../core/api/paginatedResponse';
+import {
+  AsyncValue,
+  asyncHolder,
+  asyncNotifierHolder,
+  holderFamily,
+  type AsyncNotifierHolder,
+  type NotifierContext,
+  type ReplaceableAsyncHolder,
+} from '../../core/state';
 import { isLoggedInProvider } from '../../core/state/session';
 import type { ListingModel } from '../models/listingModel';
 import type { ShopModel } from '../models/shopModel';
@@ -34,12 +42,32 @@ export const myShopProvider: ReplaceableAsyncHolder<ShopModel | null> =
     { debugLabel: 'myShopProvider' },
   );
 
+/** Changes a shop's page of listings in place, without a request. */
+export class ShopListingsNotifier {
+  constructor(private readonly ctx: NotifierContext<PaginatedResponse<ListingModel>>) {}
+
+  /**
+   * Takes a deleted listing out of the page at once. The reload that follows keeps showing
+   * this page while it runs, and still does if it fails, so the card never comes back.
+   */
+  removeListing(listingId: string): void {
+    const { state } = this.ctx;
+    if (!state.hasValue) return;
+    const page = state.value;
+    const items = page.items.filter((item) => item.id !== listingId);
+    if (items.length === page.items.length) return;
+    this.ctx.setState(AsyncValue.data(new PaginatedResponse(items, page.hasMore)));
+  }
+}
+
 /** The first page of one shop's listings, by shop id. */
 export const shopListingsProvider: (
   shopId: string,
-) => ReplaceableAsyncHolder<PaginatedResponse<ListingModel>> = holderFamily((shopId: string) =>
-  asyncHolder<PaginatedResponse<ListingModel>>(
-    ({ get }) => get(shopRepositoryProvider).getShopListings(shopId),
-    { debugLabel: `shopListingsProvider(${shopId})` },
-  ),
+) => AsyncNotifierHolder<PaginatedResponse<ListingModel>, ShopListingsNotifier> = holderFamily(
+  (shopId: string) =>
+    asyncNotifierHolder<PaginatedResponse<ListingModel>, ShopListingsNotifier>({
+      build: ({ get }) => get(shopRepositoryProvider).getShopListings(shopId),
+      create: (ctx) => new ShopListingsNotifier(ctx),
+      debugLabel: `shopListingsProvider(${shopId})`,
+    }),
 );

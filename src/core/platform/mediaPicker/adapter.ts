@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import {
   fileNameOf,
+  type ImagePick,
   type ImagePickOptions,
   type MediaPicker,
   type MediaSource,
@@ -49,9 +50,9 @@ function launch(source: MediaSource, options: ImagePicker.ImagePickerOptions) {
 
 export function createMediaPicker(): MediaPicker {
   return {
-    async pickImages(options) {
+    async pickImages(options): Promise<ImagePick> {
       const limit = Math.floor(options.limit);
-      if (limit <= 0 || !(await allowed('gallery'))) return [];
+      if (limit <= 0 || !(await allowed('gallery'))) return { picked: [], failed: 0 };
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         // One place left: a single pick, since the multiple picker takes no limit below 2 on
@@ -61,9 +62,16 @@ export function createMediaPicker(): MediaPicker {
         orderedSelection: true,
         quality: (options.quality ?? 100) / 100,
       });
-      if (result.canceled) return [];
+      if (result.canceled) return { picked: [], failed: 0 };
       const assets = result.assets.slice(0, limit);
-      return Promise.all(assets.map((asset) => fitted(asset, options)));
+      // One picture that cannot be resized does not cost the others.
+      const settled = await Promise.allSettled(assets.map((asset) => fitted(asset, options)));
+      const picked: PickedMedia[] = [];
+      for (const outcome of settled) {
+        if (outcome.status === 'fulfilled') picked.push(outcome.value);
+        else console.warn('⚠️ A picked photo could not be resized:', outcome.reason);
+      }
+      return { picked, failed: settled.length - picked.length };
     },
 
     async pickImage(options) {

@@ -1,4 +1,4 @@
-import type { MediaPicker, PickedMedia } from './index';
+import type { ImagePick, MediaPicker, PickedMedia } from './index';
 
 /*
  * The browser's picker: a file input. There is no camera capture or resizing here; the
@@ -41,13 +41,12 @@ function mediaOf(file: File): PickedMedia {
 
 export function createMediaPicker(): MediaPicker {
   return {
-    async pickImages({ limit }) {
-      if (limit <= 0) return [];
-      const files = await chooseFiles('image/*', limit > 1, false);
-      return files
-        .filter((file) => file.type.startsWith('image/'))
-        .slice(0, limit)
-        .map(mediaOf);
+    async pickImages({ limit }): Promise<ImagePick> {
+      if (limit <= 0) return { picked: [], failed: 0 };
+      const files = (await chooseFiles('image/*', limit > 1, false)).slice(0, limit);
+      // A file that is no picture is left out and counted; the pictures are kept.
+      const pictures = files.filter((file) => file.type.startsWith('image/'));
+      return { picked: pictures.map(mediaOf), failed: files.length - pictures.length };
     },
     async pickImage({ source }) {
       const [file] = await chooseFiles('image/*', false, source === 'camera');

@@ -1,10 +1,16 @@
-import type { MediaPicker, PickedMedia } from './index';
+import type { ImagePick, MediaPicker, PickedMedia } from './index';
+
+type FakeAnswer = PickedMedia[] | PickedMedia | null | ImagePick | Error;
 
 /** A picker for tests: answers what the test queued, and records each call's options. */
 export interface FakeMediaPicker extends MediaPicker {
   readonly calls: { method: keyof MediaPicker; options: unknown }[];
-  /** The next pick answers these (an empty list or null is a cancel). */
-  answerNext(result: PickedMedia[] | PickedMedia | null): void;
+  /**
+   * The next pick answers these (an empty list or null is a cancel); a pick of several
+   * pictures may also be answered with some that failed ({picked, failed}), and an error makes
+   * the picker itself fail.
+   */
+  answerNext(result: FakeAnswer): void;
 }
 
 /** A picked picture at a phone-like path. */
@@ -18,11 +24,17 @@ export function fakePhoto(name: string): PickedMedia {
 }
 
 export function createFakeMediaPicker(): FakeMediaPicker {
-  const answers: (PickedMedia[] | PickedMedia | null)[] = [];
+  const answers: FakeAnswer[] = [];
   const calls: FakeMediaPicker['calls'] = [];
-  const next = () => (answers.length > 0 ? answers.shift()! : null);
-  const one = (value: PickedMedia[] | PickedMedia | null) =>
-    Array.isArray(value) ? (value[0] ?? null) : value;
+  const next = () => {
+    const value = answers.length > 0 ? answers.shift()! : null;
+    if (value instanceof Error) throw value;
+    return value;
+  };
+  const isPick = (value: unknown): value is ImagePick =>
+    typeof value === 'object' && value !== null && 'failed' in value;
+  const one = (value: Exclude<FakeAnswer, Error>) =>
+    isPick(value) ? (value.picked[0] ?? null) : Array.isArray(value) ? (value[0] ?? null) : value;
   return {
     calls,
     answerNext(result) {
@@ -31,8 +43,9 @@ export function createFakeMediaPicker(): FakeMediaPicker {
     async pickImages(options) {
       calls.push({ method: 'pickImages', options });
       const value = next();
+      if (isPick(value)) return value;
       // Like a phone picker that ignores the limit: the caller must cut.
-      return value === null ? [] : Array.isArray(value) ? value : [value];
+      return { picked: value === null ? [] : Array.isArray(value) ? value : [value], failed: 0 };
     },
     async pickImage(options) {
       calls.push({ method: 'pickImage', options });

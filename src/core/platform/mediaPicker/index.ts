@@ -40,9 +40,23 @@ export interface VideoPickOptions {
   readonly maxDurationSeconds?: number;
 }
 
+/** What a pick of several pictures gave. */
+export interface ImagePick {
+  /** The pictures that could be taken, in the order picked; empty when cancelled or refused. */
+  readonly picked: PickedMedia[];
+  /**
+   * How many of the chosen files could not be taken (one that cannot be resized, or is no
+   * picture); the others are in `picked` all the same.
+   */
+  readonly failed: number;
+}
+
 export interface MediaPicker {
-  /** Several pictures from the gallery, in the order picked; empty when cancelled or refused. */
-  pickImages(options: MultiImagePickOptions): Promise<PickedMedia[]>;
+  /**
+   * Several pictures from the gallery. A picture that fails is counted in `failed` and does
+   * not stop the others; the promise fails only when the picker itself does.
+   */
+  pickImages(options: MultiImagePickOptions): Promise<ImagePick>;
   /** One picture from the gallery or the camera; null when cancelled or refused. */
   pickImage(
     options: ImagePickOptions & { readonly source: MediaSource },

@@ -56,6 +56,8 @@ export async function confirmSignOut(): Promise<boolean> {
   return how === CONFIRMED;
 }
 
+// Spaced like the feedback card. The question's line height is fixed, so its box is as tall as
+// its lines on every phone (two of them on a narrow screen) and the buttons start below it.
 const styles = StyleSheet.create({
   badge: {
     width: 72,
@@ -64,9 +66,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
+    marginBottom: 16,
   },
-  title: { fontSize: 20, color: colors.text, textAlign: 'center' },
-  message: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  title: { fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  message: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    marginBottom: 24,
+  },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, width: 'auto' },
+  // Less side padding than the full-width button, so "Se déconnecter" stays on one line on a
+  // narrow phone.
+  button: { flex: 1, width: 'auto', paddingHorizontal: 8 },
 });

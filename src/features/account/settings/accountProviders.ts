@@ -1,8 +1,17 @@
 import { isJsonObject } from '../../../core/models/jsonReaders';
 import { httpClientProvider } from '../../../core/api/providers';
-import { asyncHolder, type AsyncHolder, type HolderScope } from '../../../core/state/holder';
+import { AsyncValue } from '../../../core/state/asyncValue';
+import {
+  asyncHolder,
+  asyncNotifierHolder,
+  type AsyncHolder,
+  type AsyncNotifierHolder,
+  type HolderScope,
+  type NotifierContext,
+} from '../../../core/state/holder';
 import { currentUserIdProvider } from '../../../core/state/session';
-import { loadSettings, type SettingsRecord } from './settingsData';
+import { loadSettings, saveSetting, settingValue, type SettingsRecord } from './settingsData';
+import { SwitchSaves } from './switchSaves';
 
 /*
  * The settings and the blocked list belong to the signed-in user (they hold e-mail
@@ -12,17 +21,50 @@ import { loadSettings, type SettingsRecord } from './settingsData';
 
 const userScope: { scope: HolderScope } = { scope: (get) => get(currentUserIdProvider) };
 
+/**
+ * Saves the switches of one settings holder. Each save the server confirms becomes the
+ * holder's value, so a later visit of the screen shows what was saved. Its saves belong to
+ * the holder's current build: once another user's record is loaded, a late confirmation
+ * changes nothing.
+ */
+export class SettingsNotifier {
+  readonly saves: SwitchSaves;
+
+  constructor(private readonly ctx: NotifierContext<SettingsRecord>) {
+    this.saves = new SwitchSaves({
+      send: (key, value) => saveSetting(ctx.store.get(httpClientProvider), key, value),
+      confirmed: (key) => settingValue(this.record(), key),
+      confirm: (key, value) => {
+        const record = this.record();
+        if (record) ctx.setState(AsyncValue.data({ ...record, [key]: value }));
+      },
+      // Another user signed in meanwhile: a choice of the previous one is never sent.
+      isCurrent: () => ctx.isCurrent,
+    });
+  }
+
+  private record(): SettingsRecord | undefined {
+    const { state } = this.ctx;
+    return state.hasValue ? state.value : undefined;
+  }
+}
+
+export type SettingsHolder = AsyncNotifierHolder<SettingsRecord, SettingsNotifier>;
+
+function settingsHolder(debugLabel: string): SettingsHolder {
+  return asyncNotifierHolder<SettingsRecord, SettingsNotifier>({
+    build: async ({ get }) => loadSettings(get(httpClientProvider)),
+    create: (ctx) => new SettingsNotifier(ctx),
+    debugLabel,
+    ...userScope,
+  });
+}
+
 /** The server's settings record, for the notification screen. */
-export const notificationSettingsProvider: AsyncHolder<SettingsRecord> = asyncHolder(
-  async ({ get }) => loadSettings(get(httpClientProvider)),
-  { debugLabel: 'notificationSettings', ...userScope },
-);
+export const notificationSettingsProvider: SettingsHolder = settingsHolder('notificationSettings');
 
 /** The same record, loaded on its own, for the privacy screen. */
-export const privacySettingsProvider: AsyncHolder<SettingsRecord> = asyncHolder(
-  async ({ get }) => loadSettings(get(httpClientProvider)),
-  { debugLabel: 'privacySettings', ...userScope },
-);
+export const privacySettingsProvider: SettingsHolder = settingsHolder('privacySettings');
 
 /** A user whom the signed-in user blocked, as "/users/blocked" lists it. */
 export type BlockedUser = Readonly<Record<string, unknown>>;

@@ -48,6 +48,19 @@ export async function loadSettings(http: AxiosInstance): Promise<SettingsRecord>
   return readSettingsRecord(reply.data);
 }
 
+const DEFAULTS: ReadonlyMap<string, boolean> = new Map(
+  [...NOTIFICATION_SWITCHES, ...PRIVACY_SWITCHES].map(({ key, defaultValue }) => [
+    key,
+    defaultValue,
+  ]),
+);
+
+/** One switch as the record gives it, or its default when the record (or the key) is absent. */
+export function settingValue(record: SettingsRecord | undefined, key: string): boolean {
+  const value = record?.[key];
+  return typeof value === 'boolean' ? value : (DEFAULTS.get(key) ?? false);
+}
+
 /** The switches of one screen as the record gives them, each key absent taking its default. */
 export function initialSwitches(
   record: SettingsRecord,

@@ -1,16 +1,9 @@
 import { useState } from 'react';
 
-import { httpClientProvider } from '../../../core/api/providers';
-import type { AsyncHolder } from '../../../core/state/holder';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { useMountedRef } from '../screens/authScreenParts';
-import {
-  initialSwitches,
-  saveSetting,
-  type SettingsRecord,
-  type SettingSwitch,
-} from './settingsData';
-import { SwitchSaves } from './switchSaves';
+import type { SettingsHolder } from './accountProviders';
+import { initialSwitches, type SettingSwitch } from './settingsData';
 
 export interface SettingSwitches {
   /** The switches of this visit, or null until the holder has the user's record. */
@@ -22,39 +15,43 @@ export interface SettingSwitches {
 
 /**
  * The switches of one settings screen for one visit: filled once from the first record the
- * holder settles with (a value kept from before a reload is not taken), then changed only
- * by the user's toggles and the refusals of their saves.
+ * holder settles with (a value kept from before a reload is not taken), then changed only by
+ * the user's toggles and the outcome of their saves. The holder holds what the server
+ * confirmed, so a new visit starts from the saved values; a choice still being saved when
+ * the visit starts shows as chosen until its saves end.
  */
 export function useSettingSwitches(
-  holder: AsyncHolder<SettingsRecord>,
+  holder: SettingsHolder,
   switches: readonly SettingSwitch[],
 ): SettingSwitches {
   const store = useAppStore();
   const mounted = useMountedRef();
   const state = useWatch(holder);
   const [values, setValues] = useState<Record<string, boolean> | null>(null);
-  // The bookkeeping of this visit's saves, made with the first values.
-  const [book, setBook] = useState<SwitchSaves | null>(null);
+
+  const show = (key: string, value: boolean) =>
+    setValues((shown) => (shown ? { ...shown, [key]: value } : shown));
+  // Once a key's saves end, the switch shows what the server last confirmed.
+  const follow = (key: string, settled: Promise<boolean>) => {
+    void settled.then((confirmed) => {
+      if (mounted.current) show(key, confirmed);
+    });
+  };
 
   if (values === null && state.status === 'data') {
     const initial = initialSwitches(state.value, switches);
-    setBook(new SwitchSaves(initial));
+    for (const [key, { value, settled }] of store.get(holder.notifier).saves.pending()) {
+      if (!(key in initial)) continue;
+      initial[key] = value;
+      follow(key, settled);
+    }
     setValues(initial);
   }
 
   const toggle = (key: string, value: boolean) => {
-    if (!book) return;
-    const ticket = book.toggled(key, value);
-    setValues((shown) => (shown ? { ...shown, [key]: value } : shown));
-    saveSetting(store.get(httpClientProvider), key, value).then(
-      () => book.saved(ticket),
-      () => {
-        const back = book.failed(ticket);
-        if (back !== null && mounted.current) {
-          setValues((shown) => (shown ? { ...shown, [key]: back } : shown));
-        }
-      },
-    );
+    if (values === null) return;
+    show(key, value);
+    follow(key, store.get(holder.notifier).saves.save(key, value));
   };
 
   return { values, status: values !== null ? 'data' : state.status, toggle };

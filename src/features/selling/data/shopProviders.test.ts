@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { noConnection, timedOut, type FakeAnswer } from '../../../test-support/fakeHttp';
-import { AsyncValue } from '../../../core/state';
+import { AsyncValue, valueOf } from '../../../core/state';
 import { authNotifierProvider } from '../../../core/state/session';
 import { createSellingStore, listingJson, ok, settle, SHOP_JSON } from '../sellingTestKit';
 import { buildShopBody, createShopProvider } from './createShop';
@@ -44,6 +44,23 @@ describe('shopListingsProvider', () => {
     expect(page.items.map((l) => l.id)).toEqual(['a']);
     const [request] = kit.http.sent('GET', '/shops/s%2F1/listings');
     expect(axios.getUri(request.config)).toMatch(/\/shops\/s%2F1\/listings\?page=1&limit=20$/);
+  });
+
+  it('a removed listing stays out while the reload runs and after it fails, watched or not', async () => {
+    const kit = await createSellingStore({ signedIn: true });
+    kit.http.on('GET', '/shops/s1/listings', ok({ data: [listingJson('a'), listingJson('b')] }));
+    const holder = shopListingsProvider('s1');
+    await kit.store.get(holder.future);
+    kit.http.on('GET', '/shops/s1/listings', { status: 500, data: { message: 'Panne' } });
+
+    kit.store.get(holder.notifier).removeListing('a');
+    kit.store.set(holder.invalidate);
+    const ids = () => valueOf(kit.store.get(holder))?.items.map((l) => l.id);
+    expect(kit.store.get(holder).status).toBe('loading');
+    expect(ids()).toEqual(['b']);
+    await kit.store.get(holder.future).catch(() => undefined);
+    expect(kit.store.get(holder).status).toBe('error');
+    expect(ids()).toEqual(['b']);
   });
 });
 

@@ -99,12 +99,23 @@ describe('checks before sending', () => {
     ],
     ['letters as price', { price: 'abc' }, true, 'Prix invalide.'],
     ['an endless price', { price: '9e999' }, true, 'Prix invalide.'],
+    ['a price below zero', { price: '-5 000' }, true, 'Prix invalide.'],
+    [
+      'a required field of the category left empty',
+      { category: furniture, rootCategory: furniture },
+      true,
+      'État est requis',
+    ],
   ])('%s stops with its text', (_label, changes, hasShop, message) => {
-    expect(checkListingForm(form(changes), hasShop)).toEqual({ message });
+    expect(checkListingForm(form(changes), hasShop, null)).toEqual({ message });
   });
 
-  it('passes the parsed price on', () => {
-    expect(checkListingForm(form(), true)).toEqual({ price: 1500000 });
+  it('passes the parsed price and the attributes on; a free listing is allowed', () => {
+    expect(checkListingForm(form({ brand: 'Toyota' }), true, null)).toEqual({
+      price: 1500000,
+      attributes: { brand: 'Toyota' },
+    });
+    expect(checkListingForm(form({ price: '0' }), true, null)).toMatchObject({ price: 0 });
   });
 });
 
@@ -194,17 +205,20 @@ describe('request body', () => {
     [
       'a sold listing switched on is published',
       ListingStatus.sold,
-      { published: true, publishedTouched: true },
+      { published: true },
       'PUBLISHED',
     ],
+    // The switch moved on and back off ends where it started: the sale stays.
+    ['a sold listing switched on and off keeps its status', ListingStatus.sold, {}, undefined],
+    ['a draft switched on is published', ListingStatus.draft, { published: true }, 'PUBLISHED'],
+    ['a draft left alone keeps its status', ListingStatus.draft, {}, undefined],
     [
-      'a sold listing switched on and off is a draft',
-      ListingStatus.sold,
-      { published: false, publishedTouched: true },
+      'a published listing switched off is a draft',
+      ListingStatus.published,
+      { published: false },
       'DRAFT',
     ],
-    ['a draft left alone stays a draft', ListingStatus.draft, {}, 'DRAFT'],
-    ['a published listing left alone stays published', ListingStatus.published, {}, 'PUBLISHED'],
+    ['a published listing left alone keeps its status', ListingStatus.published, {}, undefined],
   ])('%s', (_label, status, changes, expected) => {
     const listing = edited(status);
     const state = { ...form(), published: initialFormState(listing).published, ...changes };
@@ -314,12 +328,23 @@ describe('prefill', () => {
       price: '150000',
       city: '',
       published: false,
-      publishedTouched: false,
       existingUrls: ['a', 'b'],
       propertyType: 'Villa',
       surface: '85',
       rooms: '',
     });
+  });
+
+  it.each<[number, string]>([
+    [150000, '150000'],
+    [12.5, '12.5'],
+    [0.1, '0.1'],
+    [1e21, '1000000000000000000000'],
+  ])('the price %p prefills as %p and is sent back unchanged', (price, text) => {
+    const listing = new ListingModel({ id: 'l1', title: 'Lampe', price });
+    const state = initialFormState(listing);
+    expect(state.price).toBe(text);
+    expect(parseListingPrice(state.price)).toBe(price);
   });
 });
 

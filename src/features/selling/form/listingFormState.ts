@@ -31,8 +31,6 @@ export interface ListingFormState {
   readonly category: CategoryModel | null;
   readonly rootCategory: CategoryModel | null;
   readonly published: boolean;
-  /** The seller moved the published switch at least once. */
-  readonly publishedTouched: boolean;
   readonly zoneId: string | null;
   readonly zoneName: string | null;
   readonly zoneChanged: boolean;
@@ -53,9 +51,19 @@ export function attributeText(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
-/** A price written without decimals (150000.0 shows 150000). */
-function priceText(price: number): string {
-  return Number.isFinite(price) ? BigInt(Math.round(price)).toString() : '0';
+/**
+ * A price as the server gave it: a whole price without decimals (150000.0 shows 150000), any
+ * other with its own decimals (12.5 stays 12.5), so saving without touching it sends it back
+ * unchanged.
+ */
+export function priceText(price: number): string {
+  if (!Number.isFinite(price)) return '0';
+  return Number.isInteger(price) ? BigInt(price).toString() : String(price);
+}
+
+/** The published switch of an edited listing starts on only for a published listing. */
+function opensPublished(listing: ListingModel): boolean {
+  return listing.status === ListingStatus.published;
 }
 
 /** The empty form of a new listing, or the form filled from the listing being edited. */
@@ -78,7 +86,6 @@ export function initialFormState(listing: ListingModel | null): ListingFormState
     category: null,
     rootCategory: null,
     published: true,
-    publishedTouched: false,
     zoneId: null,
     zoneName: null,
     zoneChanged: false,
@@ -111,7 +118,7 @@ export function initialFormState(listing: ListingModel | null): ListingFormState
     model: typed('model'),
     year: typed('year'),
     mileage: typed('mileage'),
-    published: listing.status === ListingStatus.published,
+    published: opensPublished(listing),
   };
 }
 
@@ -268,19 +275,28 @@ export function parseListingPrice(text: string): number | null {
   return parseFiniteDecimal(text.replace(/ /g, '').replace(/,/g, '.'));
 }
 
-/** The first failing check of the form, or null when it may be sent. */
+/**
+ * Every check that needs no server, in order: the required texts, the shop, the category, the
+ * price (a number, not below zero) and the category's required fields. The first that fails
+ * gives its message; otherwise the price and the attributes to send.
+ */
 export function checkListingForm(
   state: ListingFormState,
   hasShop: boolean,
-): { message: string } | { price: number } {
+  listing: ListingModel | null,
+): { message: string } | { price: number; attributes: Record<string, string> } {
   if (state.title.trim() === '' || state.description.trim() === '' || state.price.trim() === '') {
     return { message: SubmitTexts.missingFields };
   }
   if (!hasShop) return { message: SubmitTexts.noShop };
   if (!state.category) return { message: SubmitTexts.noCategory };
   const price = parseListingPrice(state.price.trim());
-  if (price === null) return { message: SubmitTexts.badPrice };
-  return { price };
+  if (price === null || price < 0) return { message: SubmitTexts.badPrice };
+  const built = buildAttributes(state, listing);
+  if ('missing' in built) {
+    return { message: `${built.missing.label}${SubmitTexts.requiredSuffix}` };
+  }
+  return { price, attributes: built.attributes };
 }
 
 /**
@@ -335,16 +351,14 @@ export function locationCityOf(state: ListingFormState): string {
   return '';
 }
 
-/** "status": the switch's state, except that a sold or archived listing whose switch the
- * seller never moved keeps its status (the key is left out of the update). */
+/**
+ * "status": the switch's state when creating. An edit sends it only when the switch ends
+ * unlike the listing it opened with: a sold or archived listing opens with the switch off, and
+ * moving it on and back off must not turn the sale into a draft (the key is left out, and the
+ * listing keeps its status).
+ */
 function statusOf(state: ListingFormState, listing: ListingModel | null): string | null {
-  if (
-    listing &&
-    !state.publishedTouched &&
-    (listing.status === ListingStatus.sold || listing.status === ListingStatus.archived)
-  ) {
-    return null;
-  }
+  if (listing && state.published === opensPublished(listing)) return null;
   return state.published ? 'PUBLISHED' : 'DRAFT';
 }
 

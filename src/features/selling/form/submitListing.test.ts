@@ -1,6 +1,6 @@
 import { noConnection } from '../../../test-support/fakeHttp';
 import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
-import type { Store } from '../../../core/state';
+import { valueOf, type Store } from '../../../core/state';
 import { showErrorDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import {
   featuredListingsProvider,
@@ -9,6 +9,7 @@ import {
 } from '../../../shared/data/listingProviders';
 import { CategoryFieldModel, CategoryModel } from '../../../shared/models/categoryModel';
 import { ListingModel } from '../../../shared/models/listingModel';
+import { createListingProvider } from '../data/createListing';
 import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 import { createSellingStore, listingJson, ok, SHOP_JSON } from '../sellingTestKit';
 import { initialFormState, type ListingFormState } from './listingFormState';
@@ -191,19 +192,39 @@ describe('submitting the listing form', () => {
     expect(events).toContain('Annonce modifiée avec succès !');
   });
 
-  it('a required field left empty: photos uploaded first, then "<label> est requis", nothing created', async () => {
+  it.each<[string, Partial<ListingFormState>, string]>([
+    [
+      'a required field left empty',
+      { category: furniture, rootCategory: furniture },
+      'État est requis',
+    ],
+    ['a price below zero', { price: '-65 000' }, 'Prix invalide.'],
+  ])('%s: refused before any photo is uploaded', async (_label, changes, message) => {
     const kit = await sellerStore();
-    const state = filled({
-      category: furniture,
-      rootCategory: furniture,
-      pickedPhotos: [fakePhoto('a.jpg')],
-    });
+    const state = filled({ ...changes, pickedPhotos: [fakePhoto('a.jpg')] });
     const { done, events } = run(kit.store, state);
     await done;
-    expect(kit.http.sent('POST', '/upload/images')).toHaveLength(1);
-    expect(errorShown).toHaveBeenCalledWith('État est requis');
+    expect(errorShown).toHaveBeenCalledWith(message);
+    expect(kit.http.sent('POST', '/upload/images')).toHaveLength(0);
     expect(kit.http.sent('POST', '/listings')).toHaveLength(0);
-    expect(events).toEqual(['busy', 'idle', 'idle']);
+    expect(events).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'Created'],
+    ['a list', [{ id: 'x' }]],
+    ['nothing', ''],
+  ])('a create answered with %s is still a success, made from what was sent', async (_l, data) => {
+    const kit = await sellerStore();
+    kit.http.on('POST', '/listings', { status: 201, data });
+    const { done, events } = run(kit.store, filled());
+    await done;
+    expect(errorShown).not.toHaveBeenCalled();
+    expect(events).toEqual(['busy', 'Annonce publiée avec succès !', 'idle']);
+    const created = valueOf(kit.store.get(createListingProvider));
+    expect(created).toMatchObject({ id: '', title: 'Toyota Yaris', price: 65000000 });
+    expect(created?.shopId).toBe('shop_1');
+    expect(kit.http.sent('POST', '/listings')).toHaveLength(1);
   });
 
   it('a failed create shows the holder’s error and keeps the form', async () => {

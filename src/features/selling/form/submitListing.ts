@@ -11,7 +11,6 @@ import { createListingProvider } from '../data/createListing';
 import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 import {
   SubmitTexts,
-  buildAttributes,
   buildListingBody,
   checkListingForm,
   type ListingFormState,
@@ -57,13 +56,14 @@ export interface SubmitListingOptions {
 
 /**
  * Checks the form, uploads the new photos, then creates the listing (through the create
- * holder) or updates it. Failures show in the error sheet; nothing is sent after a failed
- * check. Once the form is gone, outcomes are dropped without a message.
+ * holder) or updates it. Every check runs before the upload, so a refused form sends nothing
+ * and leaves no orphaned photo on the server. Failures show in the error sheet. Once the form
+ * is gone, outcomes are dropped without a message.
  */
 export async function submitListing(options: SubmitListingOptions): Promise<void> {
   const { store, state, listing, isMounted, setSubmitting } = options;
   const shop = valueOf(store.get(myShopProvider)) ?? null;
-  const checked = checkListingForm(state, shop !== null);
+  const checked = checkListingForm(state, shop !== null, listing);
   if ('message' in checked) {
     showErrorDialog(checked.message);
     return;
@@ -74,15 +74,6 @@ export async function submitListing(options: SubmitListingOptions): Promise<void
   try {
     const uploaded = await uploadListingPhotos(store.get(httpClientProvider), state.pickedPhotos);
 
-    const attributes = buildAttributes(state, listing);
-    if ('missing' in attributes) {
-      if (isMounted()) {
-        setSubmitting(false);
-        showErrorDialog(`${attributes.missing.label}${SubmitTexts.requiredSuffix}`);
-      }
-      return;
-    }
-
     const images = [...state.existingUrls, ...uploaded];
     const position = listing === null ? await options.getPosition() : null;
     const body = buildListingBody({
@@ -90,7 +81,7 @@ export async function submitListing(options: SubmitListingOptions): Promise<void
       listing,
       shopId,
       price: checked.price,
-      attributes: attributes.attributes,
+      attributes: checked.attributes,
       images,
       position,
     });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
+import { deferred } from '../../../test-support/deferred';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { closeAllSheets } from '../../../core/ui/bottomSheet';
 import { ListingModel } from '../../../shared/models/listingModel';
@@ -51,6 +52,22 @@ async function open(listing: ListingModel | null, locale: 'fr' | 'en' = 'fr') {
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
+
+/** Types a complete listing and picks the vehicles category. */
+async function fillVehicleListing() {
+  fireEvent.changeText(screen.getByTestId('listing-title'), 'Canapé');
+  fireEvent.changeText(screen.getByTestId('listing-description'), 'Cuir');
+  fireEvent.changeText(screen.getByTestId('listing-price'), '1 500 000');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('listing-category'));
+    await settle();
+  });
+  await act(async () => {
+    fireEvent(screen.getByTestId('category-root-cat_vehicules'), 'longPress');
+    await wait(300);
+    await settle();
+  });
+}
 
 describe('the listing form', () => {
   it('opens empty to create: title, switch on, "Publiée", no photo', async () => {
@@ -139,18 +156,7 @@ describe('the listing form', () => {
 
   it('after a success, closing the sheet in any way closes the form, and nothing is sent twice', async () => {
     const { http, router } = await open(null);
-    fireEvent.changeText(screen.getByTestId('listing-title'), 'Canapé');
-    fireEvent.changeText(screen.getByTestId('listing-description'), 'Cuir');
-    fireEvent.changeText(screen.getByTestId('listing-price'), '1 500 000');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('listing-category'));
-      await settle();
-    });
-    await act(async () => {
-      fireEvent(screen.getByTestId('category-root-cat_vehicules'), 'longPress');
-      await wait(300);
-      await settle();
-    });
+    await fillVehicleListing();
     await act(async () => {
       fireEvent.press(screen.getByTestId('listing-submit'));
       for (let i = 0; i < 5; i += 1) await settle();
@@ -166,5 +172,56 @@ describe('the listing form', () => {
     });
     expect(http.sent('POST', '/listings')).toHaveLength(1);
     expect(router.calls).toContainEqual({ method: 'pop' });
+  });
+
+  it('two taps before the screen redraws make one listing; a reply that is no object is a success', async () => {
+    const { http } = await open(null);
+    await fillVehicleListing();
+    const reply = deferred<{ status: number; data: unknown }>();
+    http.on('POST', '/listings', () => reply.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('listing-submit'));
+      fireEvent.press(screen.getByTestId('listing-submit'));
+      await settle();
+    });
+    expect(screen.getByText('...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('listing-submit'));
+    await act(async () => {
+      reply.resolve({ status: 201, data: 'Created' });
+      for (let i = 0; i < 5; i += 1) await settle();
+    });
+    expect(screen.getByText('Annonce publiée avec succès !')).toBeTruthy();
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(http.sent('POST', '/listings')).toHaveLength(1);
+  });
+
+  it.each<[string, number, string]>([
+    ['one picture fails', 1, '1 photo n’a pas pu être ajoutée.'],
+    ['two pictures fail', 2, '2 photos n’ont pas pu être ajoutées.'],
+  ])('a pick where %s adds the others and says so', async (_l, failed, message) => {
+    const { picker } = await open(null);
+    picker.answerNext({ picked: [fakePhoto('a.jpg'), fakePhoto('b.jpg')], failed });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add_button'));
+      await settle();
+    });
+    expect(text('photo-count')).toBe('Photos (2/10)');
+    expect(screen.getByTestId('error-dialog')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('a picker that fails adds nothing and says the gallery could not be opened', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { picker } = await open(null, 'en');
+    picker.answerNext(new Error('Activity not found'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add_button'));
+      await settle();
+    });
+    expect(text('photo-count')).toBe('Photos (0/10)');
+    expect(screen.getByText('The gallery could not be opened. Try again.')).toBeTruthy();
+    expect(screen.queryByText(/Activity not found/)).toBeNull();
+    warn.mockRestore();
   });
 });

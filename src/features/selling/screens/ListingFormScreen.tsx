@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
-import { mediaPickerProvider } from '../../../core/platform/mediaPicker';
+import { mediaPickerProvider, type ImagePick } from '../../../core/platform/mediaPicker';
 import { routerProvider } from '../../../core/router/appRouter';
 import type { RouteScreenProps } from '../../../core/router/routeTypes';
 import { useAppStore, useWatch, valueOf } from '../../../core/state';
@@ -11,7 +11,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
-import { showSuccessDialog } from '../../../core/ui/feedback/feedbackDialogs';
+import { showErrorDialog, showSuccessDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { AppTextField } from '../../../core/ui/forms/AppTextField';
 import { InputType } from '../../../core/ui/forms/inputType';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
@@ -48,6 +48,18 @@ const PROPERTY_TYPES = ['Appartement', 'Villa', 'Terrain', 'Bureau', 'Studio', '
 const TRANSACTION_TYPES = ['Vente', 'Location'];
 const FUELS = ['Essence', 'Diesel', 'Électrique', 'Hybride', 'GPL'];
 const TRANSMISSIONS = ['Manuelle', 'Automatique'];
+
+const PHOTO_PICK_FAILED: [string, string] = [
+  'Impossible d’ouvrir la galerie. Réessayez.',
+  'The gallery could not be opened. Try again.',
+];
+
+/** The error sheet's text for chosen photos that could not be added (French, English). */
+export function photosNotAdded(count: number): [string, string] {
+  return count === 1
+    ? ['1 photo n’a pas pu être ajoutée.', '1 photo could not be added.']
+    : [`${count} photos n’ont pas pu être ajoutées.`, `${count} photos could not be added.`];
+}
 
 type Update = (change: Partial<ListingFormState>) => void;
 
@@ -112,14 +124,24 @@ export function ListingFormScreen({ extra }: ListingFormScreenProps) {
     update({ zoneId: zone.id, zoneName: zone.label, zoneChanged: true });
   };
 
+  // The photos that could be taken are added; the error sheet says what could not be.
   const pickPhotos = async () => {
     const room = photoRoomLeft(latest.current);
     if (room === 0) return;
-    const picked = await store
-      .get(mediaPickerProvider)
-      .pickImages({ limit: room, quality: 80, maxWidth: 1600 });
-    if (picked.length === 0 || !mounted.current) return;
-    setForm((f) => addPickedPhotos(f, picked));
+    let pick: ImagePick;
+    try {
+      pick = await store
+        .get(mediaPickerProvider)
+        .pickImages({ limit: room, quality: 80, maxWidth: 1600 });
+    } catch (error) {
+      console.warn('⚠️ Photo pick failed:', error);
+      if (mounted.current) showErrorDialog(t(...PHOTO_PICK_FAILED));
+      return;
+    }
+    if (!mounted.current) return;
+    const { picked, failed } = pick;
+    if (picked.length > 0) setForm((f) => addPickedPhotos(f, picked));
+    if (failed > 0) showErrorDialog(t(...photosNotAdded(failed)));
   };
 
   const close = () => {
@@ -128,8 +150,13 @@ export function ListingFormScreen({ extra }: ListingFormScreenProps) {
     else router.go('/home');
   };
 
+  // Set at the tap itself, before any re-render: a second tap never starts a second listing,
+  // and after a success none is sent again.
+  const sending = useRef(false);
   const submit = () => {
-    if (busy) return;
+    if (busy || sending.current) return;
+    sending.current = true;
+    let succeeded = false;
     void submitListing({
       store,
       state: form,
@@ -138,13 +165,18 @@ export function ListingFormScreen({ extra }: ListingFormScreenProps) {
       isMounted: () => mounted.current,
       setSubmitting,
       onSuccess: (message) => {
+        succeeded = true;
         setFinished(true);
         // However the sheet is closed, the form closes with it.
         void showSuccessDialog(message).then(() => {
           if (mounted.current) close();
         });
       },
-    });
+    })
+      .finally(() => {
+        if (!succeeded) sending.current = false;
+      })
+      .catch((error: unknown) => console.warn('⚠️ Listing submission failed:', error));
   };
 
   const section = categorySectionOf(form);
@@ -247,7 +279,7 @@ export function ListingFormScreen({ extra }: ListingFormScreenProps) {
         <View style={styles.switchRow}>
           <Switch
             value={form.published}
-            onValueChange={(published) => update({ published, publishedTouched: true })}
+            onValueChange={(published) => update({ published })}
             trackColor={{ true: colors.primary, false: colors.border }}
             thumbColor="#FFFFFF"
             testID="listing-published"

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test-support/deferred';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { closeAllSheets } from '../../../core/ui/bottomSheet';
 import { authNotifierProvider } from '../../../core/state/session';
@@ -89,6 +90,103 @@ describe('MyShopScreen', () => {
     expect(reloads).toHaveBeenCalledWith(myShopProvider.invalidate);
     expect(screen.getByText('Annonce supprimée avec succès.')).toBeTruthy();
     expect(screen.queryByTestId('my-listing-a')).toBeNull();
+  });
+});
+
+describe('deleting from the shop', () => {
+  /** Lets a sheet finish sliding in or out. */
+  const afterSlide = () => act(async () => wait(300));
+
+  async function shopWithTwo() {
+    const kit = await createSellingStore({ signedIn: true, shop: ok(SHOP_JSON) });
+    kit.http.on(
+      'GET',
+      '/shops/shop_1/listings',
+      ok({ data: [listingJson('a'), listingJson('b')] }),
+    );
+    return kit;
+  }
+
+  it('the deleted card leaves at once and stays gone when the reload fails, also on a later visit', async () => {
+    const kit = await shopWithTwo();
+    kit.http.on('DELETE', '/listings/a', ok({}));
+    const view = renderWithApp(<MyShopScreen />, { store: kit.store });
+    await flush();
+    kit.http.on('GET', '/shops/shop_1/listings', { status: 500, data: { message: 'Panne' } });
+
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await flush();
+    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await flush();
+    await flush();
+
+    expect(kit.http.sent('GET', '/shops/shop_1/listings')).toHaveLength(2);
+    expect(screen.getByText('Annonce supprimée avec succès.')).toBeTruthy();
+    expect(screen.queryByTestId('my-listing-a')).toBeNull();
+    expect(screen.getByTestId('my-listing-b')).toBeTruthy();
+
+    view.unmount();
+    act(() => closeAllSheets());
+    renderWithApp(<MyShopScreen />, { store: kit.store });
+    await flush();
+    expect(screen.queryByTestId('my-listing-a')).toBeNull();
+    expect(screen.getByTestId('my-listing-b')).toBeTruthy();
+  });
+
+  it('a running delete ignores further taps on its card: one sheet, one DELETE', async () => {
+    const kit = await shopWithTwo();
+    const reply = deferred<{ status: number; data: unknown }>();
+    kit.http.on('DELETE', '/listings/a', () => reply.promise);
+    const { router } = renderWithApp(<MyShopScreen />, { store: kit.store });
+    await flush();
+
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await flush();
+    expect(screen.getAllByTestId('confirm-delete-card')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await flush();
+    await afterSlide();
+
+    // The request runs: the bin and the card do nothing.
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    fireEvent.press(screen.getByTestId('my-listing-open-a'));
+    await flush();
+    expect(screen.queryByTestId('confirm-delete-card')).toBeNull();
+    expect(router.calls).toEqual([]);
+
+    kit.http.on('GET', '/shops/shop_1/listings', ok({ data: [listingJson('b')] }));
+    await act(async () => reply.resolve({ status: 200, data: {} }));
+    await flush();
+    expect(kit.http.sent('DELETE', '/listings/a')).toHaveLength(1);
+    expect(screen.queryByTestId('my-listing-a')).toBeNull();
+  });
+
+  it('a cancelled or failed delete lets the card be used again', async () => {
+    const kit = await shopWithTwo();
+    kit.http.on('DELETE', '/listings/a', {
+      status: 500,
+      data: { message: 'Suppression impossible' },
+    });
+    renderWithApp(<MyShopScreen />, { store: kit.store });
+    await flush();
+
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await flush();
+    fireEvent.press(screen.getByTestId('confirm-delete-cancel'));
+    await flush();
+    await afterSlide();
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await flush();
+    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await flush();
+    expect(screen.getByText('Suppression impossible')).toBeTruthy();
+    expect(screen.getByTestId('my-listing-a')).toBeTruthy();
+    act(() => closeAllSheets());
+    await afterSlide();
+    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await flush();
+    expect(screen.getAllByTestId('confirm-delete-card')).toHaveLength(1);
   });
 });
 

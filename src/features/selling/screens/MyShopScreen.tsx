@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -41,8 +41,10 @@ import {
 import { DELETED_TEXT } from '../shop/shopTexts';
 
 /**
- * Deletes one of the shop's listings, then reloads the shop's list (by the shop's own id) and
- * the shop. Outcomes show only while `isMounted()`.
+ * Deletes one of the shop's listings, takes it out of the shop's list at once, then reloads
+ * that list (by the shop's own id) and the shop: a reload that fails keeps the list without
+ * it. Outcomes show only while `isMounted()` (the shop's list is on screen, since the deleted
+ * card itself leaves it).
  */
 export async function deleteShopListing(
   store: Store,
@@ -52,7 +54,9 @@ export async function deleteShopListing(
 ): Promise<void> {
   try {
     await store.get(listingRepositoryProvider).deleteListing(listing.id);
-    store.set(shopListingsProvider(shopId).invalidate);
+    const listings = shopListingsProvider(shopId);
+    store.get(listings.notifier).removeListing(listing.id);
+    store.set(listings.invalidate);
     store.set(myShopProvider.invalidate);
     if (isMounted()) void showSuccessDialog(DELETED_TEXT);
   } catch (error) {
@@ -132,6 +136,7 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
   const l10n = useLocalizationsOrNull();
   const holder = shopListingsProvider(shop.id);
   const state = useWatch(holder);
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const page = valueOf(state);
 
@@ -156,7 +161,9 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
         <FlatList
           data={page.items}
           keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <MyListingCard listing={item} shopId={shop.id} />}
+          renderItem={({ item }) => (
+            <MyListingCard listing={item} shopId={shop.id} isShown={() => mounted.current} />
+          )}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -176,26 +183,48 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
   );
 }
 
-function MyListingCard({ listing, shopId }: { listing: ListingModel; shopId: string }) {
+function MyListingCard({
+  listing,
+  shopId,
+  isShown,
+}: {
+  listing: ListingModel;
+  shopId: string;
+  /** The shop's list is still on screen. */
+  isShown: () => boolean;
+}) {
   const store = useAppStore();
   const l10n = useLocalizationsOrNull();
-  const mounted = useMountedRef();
   const [sponsoring, setSponsoring] = useState(false);
+  // From the tap on the bin until the delete has settled, further taps on this card do
+  // nothing: one sheet, one DELETE. Set at the tap itself, before any re-render.
+  const deleting = useRef(false);
   const image = listing.images[0];
   const carPicture = (
     <Image source={appImages['assets/images/car.jpg']} style={styles.photo} resizeMode="cover" />
   );
 
   const askDelete = async () => {
-    if (!(await confirmDeleteListing(l10n))) return;
-    await deleteShopListing(store, listing, shopId, () => mounted.current);
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      if (!(await confirmDeleteListing(l10n))) return;
+      await deleteShopListing(store, listing, shopId, isShown);
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const openForm = () => {
+    if (deleting.current) return;
+    void store.get(routerProvider).push('/create-ads', listing);
   };
 
   return (
     <View testID={`my-listing-${listing.id}`}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void store.get(routerProvider).push('/create-ads', listing)}
+        onPress={openForm}
         style={({ pressed }) => [styles.cardRow, pressed && { opacity: 0.9 }]}
         testID={`my-listing-open-${listing.id}`}
       >
