@@ -16,11 +16,19 @@ module.exports = defineConfig([
       'test-results/*',
       '.test-output/*',
       '.bench-output/*',
+      '.tools/*',
     ],
   },
   {
     // A type and its companion object of helpers share one name on purpose.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // The type checker already checks the members of an imported namespace; the lint rule reads
+    // the libraries' built files and misses the exports of files whose first export follows a
+    // comment on its line (expo-notifications' enums, for one).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
   },
   {
     // Layers point one way: app -> features -> shared -> core. Tests may reach across to set up.

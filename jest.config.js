@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/eslint-rules'],
+  resolver: '<rootDir>/jest.resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/jest.svgStub.js',
@@ -13,5 +14,9 @@ module.exports = {
   // Screen tests render whole pages; on a cold, busy machine the first one in a file can take
   // several seconds while its modules load.
   testTimeout: 30000,
+  // React's act queues microtasks of its own at its end; under fake timers those would stay
+  // pending (and count as timers) until a test runs the clock. A queued microtask runs as a
+  // promise's would.
+  fakeTimers: { doNotFake: ['queueMicrotask'] },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
 };

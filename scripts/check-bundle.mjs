@@ -102,7 +102,11 @@ for (const src of startScripts) {
     );
     process.exit(1);
   }
-  for (const path of map.sources) {
+  // A plain map lists its sources; an indexed one (a section per module) lists them per section.
+  const sources = map.sections
+    ? map.sections.flatMap((section) => section.map.sources)
+    : map.sources;
+  for (const path of sources) {
     // Sources are given from the project's root ("/src/…", "/node_modules/…").
     const source = path.replace(/^.*?(?=(?:src|node_modules)\/)/, '');
     const rule = LATER_ONLY.find((candidate) => candidate.test(source));

@@ -4,8 +4,11 @@
 # are read from the environment and written into the bundle.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node24.sh
 
-export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# In a terminal the bundler draws its progress; elsewhere (a log, CI) it prints a line when done.
+[ -t 1 ] || export CI=1
 # Tree shaking: what no module imports is left out of the bundle (about 80 KB of the
 # libraries' code). It needs the bundler's import support, which metro.config.js turns on.
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1

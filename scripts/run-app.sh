@@ -6,17 +6,19 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing the packages with npm ci (about a minute the first time)…"
-  npm ci --no-audit --no-fund
-fi
+# Each step says what it does as it starts and how long it took as it ends.
+# Node.js 24 first on the PATH, installed into .tools/ when the machine has another.
+source scripts/node24.sh
+node24_install_packages
 
 api_port="${PORT:-4000}"
 web_port="${WEB_PORT:-8081}"
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://localhost:${api_port}/api}"
 
-echo "Building the web app for the API at ${EXPO_PUBLIC_API_URL} (about 15 seconds)…"
+echo "Building the web app for the API at ${EXPO_PUBLIC_API_URL}…"
+build_started=$SECONDS
 bash scripts/export-web.sh
+echo "Web app built in $((SECONDS - build_started)) s."
 
 pids=()
 stop() {

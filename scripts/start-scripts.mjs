@@ -49,8 +49,14 @@ function withRunInMicrotask(code) {
 /** The source map of a script that got one more first line. */
 function shiftedSourceMap(mapText) {
   const map = JSON.parse(mapText);
-  if (typeof map.mappings !== 'string') throw new Error('source map without mappings');
-  map.mappings = `;${map.mappings}`;
+  if (Array.isArray(map.sections)) {
+    // An indexed map (a section per module): each section starts a line later.
+    for (const section of map.sections) section.offset.line += 1;
+  } else if (typeof map.mappings === 'string') {
+    map.mappings = `;${map.mappings}`;
+  } else {
+    throw new Error('source map without mappings');
+  }
   return JSON.stringify(map);
 }
 

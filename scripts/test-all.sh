@@ -3,6 +3,8 @@
 # Every step runs even when an earlier one fails; the last line is "N passed, M failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
+# Node.js 24 first on the PATH, installed into .tools/ when the machine has another.
+source scripts/node24.sh || exit 1
 
 out=.test-output
 rm -rf "$out" test-results
@@ -25,9 +27,7 @@ step() {
   return 1
 }
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  step "install (npm ci)" npm ci
-fi
+step "install (npm ci when needed)" node24_install_packages
 
 step "type check" npx tsc --noEmit
 step "lint" npx eslint .

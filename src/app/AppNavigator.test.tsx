@@ -56,7 +56,7 @@ async function renderApp() {
   const store = createAppStore();
   bindPlatform(store, createFakePlatform());
   auth = scriptAuthState(store);
-  render(
+  await render(
     <Provider store={store}>
       <AppNavigationContainer theme={buildAppTheme().navigation}>
         <SnackBarHost>
@@ -72,7 +72,7 @@ async function renderApp() {
 }
 
 async function navigate(work: () => void) {
-  act(work);
+  await act(work);
   await settle();
 }
 

@@ -53,7 +53,7 @@ const insets = {
   insets: { top: 0, left: 0, right: 0, bottom: 20 },
 };
 
-function setup({ loggedIn = false, currentIndex = 0, locale = 'fr' as 'fr' | 'en' } = {}) {
+async function setup({ loggedIn = false, currentIndex = 0, locale = 'fr' as 'fr' | 'en' } = {}) {
   const store = createAppStore();
   setLoggedIn(store, loggedIn);
   for (const key of ['chat', 'shopCreation', 'listingCreation']) setFlag(store, key, true);
@@ -67,7 +67,7 @@ function setup({ loggedIn = false, currentIndex = 0, locale = 'fr' as 'fr' | 'en
     goBranch: (index, options) => branches.push({ index, ...options }),
     view: <Text>branch content</Text>,
   };
-  render(
+  await render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={insets}>
         <LocalizationsContext.Provider value={localizationsFor(locale)}>
@@ -93,8 +93,8 @@ describe('BottomNavBar badge', () => {
     [99, '99'],
     [100, '99+'],
     [250, '99+'],
-  ])('an unread count of %i shows %p on Messages only', (count, shown) => {
-    render(
+  ])('an unread count of %i shows %p on Messages only', async (count, shown) => {
+    await render(
       <BottomNavBar
         currentIndex={0}
         onTabSelected={() => {}}
@@ -114,8 +114,8 @@ describe('BottomNavBar badge', () => {
 });
 
 describe('AppShell', () => {
-  it('labels the tabs in the device language and shows the branch', () => {
-    setup({ locale: 'en' });
+  it('labels the tabs in the device language and shows the branch', async () => {
+    await setup({ locale: 'en' });
     expect(screen.getByText('branch content')).toBeTruthy();
     expect(['Home', 'Search', 'Messages', 'Profile'].map((t) => !!screen.getByText(t))).toEqual([
       true,
@@ -125,20 +125,20 @@ describe('AppShell', () => {
     ]);
   });
 
-  it('shows the unread count only while someone is signed in', () => {
-    const { store } = setup({ loggedIn: true });
-    act(() => setUnread(store, 12));
+  it('shows the unread count only while someone is signed in', async () => {
+    const { store } = await setup({ loggedIn: true });
+    await act(() => setUnread(store, 12));
     expect(screen.getByText('12')).toBeTruthy();
-    act(() => setLoggedIn(store, false));
+    await act(() => setLoggedIn(store, false));
     expect(screen.queryByTestId('nav-badge')).toBeNull();
   });
 
   describe('signed out', () => {
     it.each([['nav-messages'], ['nav-profile']])(
       '%s opens the login sheet and keeps the tab',
-      (testID) => {
-        const { branches } = setup();
-        tap(testID);
+      async (testID) => {
+        const { branches } = await setup();
+        await tap(testID);
         expect(screen.getByText('Connexion requise')).toBeTruthy();
         expect(branches).toEqual([]);
       },
@@ -147,43 +147,43 @@ describe('AppShell', () => {
     it.each([
       ['nav-home', 0],
       ['nav-search', 1],
-    ])('%s switches without a check', (testID, index) => {
-      const { branches } = setup({ currentIndex: 3 });
-      tap(testID);
+    ])('%s switches without a check', async (testID, index) => {
+      const { branches } = await setup({ currentIndex: 3 });
+      await tap(testID);
       expect(screen.queryByText('Connexion requise')).toBeNull();
       expect(branches).toEqual([{ index, initialLocation: false }]);
     });
 
-    it('the add button opens the login sheet and goes nowhere', () => {
-      const { router } = setup();
-      tap('nav-add');
+    it('the add button opens the login sheet and goes nowhere', async () => {
+      const { router } = await setup();
+      await tap('nav-add');
       expect(screen.getByText('Connexion requise')).toBeTruthy();
       expect(router.calls).toEqual([]);
     });
   });
 
   describe('signed in', () => {
-    it('switches to Messages and Profile', () => {
-      const { branches } = setup({ loggedIn: true });
-      tap('nav-messages');
-      tap('nav-profile');
+    it('switches to Messages and Profile', async () => {
+      const { branches } = await setup({ loggedIn: true });
+      await tap('nav-messages');
+      await tap('nav-profile');
       expect(branches).toEqual([
         { index: 2, initialLocation: false },
         { index: 3, initialLocation: false },
       ]);
     });
 
-    it('keeps Messages closed while the chat feature is off', () => {
-      const { store, branches } = setup({ loggedIn: true });
+    it('keeps Messages closed while the chat feature is off', async () => {
+      const { store, branches } = await setup({ loggedIn: true });
       setFlag(store, 'chat', false);
-      tap('nav-messages');
+      await tap('nav-messages');
       expect(snackText()).toBe('La messagerie est momentanément indisponible.');
       expect(branches).toEqual([]);
     });
 
-    it('sends the current tab back to its first page', () => {
-      const { branches } = setup({ loggedIn: true, currentIndex: 1 });
-      tap('nav-search');
+    it('sends the current tab back to its first page', async () => {
+      const { branches } = await setup({ loggedIn: true, currentIndex: 1 });
+      await tap('nav-search');
       expect(branches).toEqual([{ index: 1, initialLocation: true }]);
     });
   });
@@ -193,9 +193,9 @@ describe('AppShell', () => {
       ['loading', AsyncValue.loading()],
       ['reloading', { status: 'loading', hasValue: true, value: aShop } as const],
     ])('opens the shop while it is %s', async (_case, shop) => {
-      const { store, router } = setup({ loggedIn: true });
+      const { store, router } = await setup({ loggedIn: true });
       await act(() => setShop(store, shop as Shop));
-      tap('nav-add');
+      await tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/my-shop' }]);
     });
 
@@ -203,33 +203,33 @@ describe('AppShell', () => {
       ['no shop', AsyncValue.data(null)],
       ['a failed shop load', AsyncValue.error(new Error('down'))],
     ])('with %s opens shop creation', async (_case, shop) => {
-      const { store, router } = setup({ loggedIn: true });
+      const { store, router } = await setup({ loggedIn: true });
       await act(() => setShop(store, shop as Shop));
-      tap('nav-add');
+      await tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/create-shop' }]);
     });
 
     it('with no shop and shop creation off shows the snack bar', async () => {
-      const { store, router } = setup({ loggedIn: true });
+      const { store, router } = await setup({ loggedIn: true });
       await act(() => setShop(store, AsyncValue.data(null)));
       setFlag(store, 'shopCreation', false);
-      tap('nav-add');
+      await tap('nav-add');
       expect(snackText()).toBe('La création de boutique est momentanément indisponible.');
       expect(router.calls).toEqual([]);
     });
 
     it('with a shop opens an empty listing form', async () => {
-      const { store, router } = setup({ loggedIn: true });
+      const { store, router } = await setup({ loggedIn: true });
       await act(() => setShop(store, AsyncValue.data(aShop)));
-      tap('nav-add');
+      await tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/create-ads' }]);
     });
 
     it('with a shop and listing creation off shows the snack bar', async () => {
-      const { store, router } = setup({ loggedIn: true });
+      const { store, router } = await setup({ loggedIn: true });
       await act(() => setShop(store, AsyncValue.data(aShop)));
       setFlag(store, 'listingCreation', false);
-      tap('nav-add');
+      await tap('nav-add');
       expect(snackText()).toBe('La publication d’annonces est momentanément indisponible.');
       expect(router.calls).toEqual([]);
     });

@@ -60,7 +60,7 @@ async function renderRoot(languageTag = 'fr-CA') {
   const platform = createFakePlatform();
   bindPlatform(store, platform);
   const auth = scriptAuthState(store);
-  const view = render(rootElement(store));
+  const view = await render(rootElement(store));
   await screen.findByTestId('start-gate');
   return { store, platform, view, auth };
 }
@@ -87,24 +87,24 @@ describe('RootApp', () => {
     const { platform, view } = await renderRoot();
     expect(calls).toEqual(['start']);
 
-    act(() => platform.lifecycle.emit('resume'));
-    act(() => platform.lifecycle.emit('resume'));
-    act(() => platform.lifecycle.emit('hide'));
+    await act(() => platform.lifecycle.emit('resume'));
+    await act(() => platform.lifecycle.emit('resume'));
+    await act(() => platform.lifecycle.emit('hide'));
     expect(calls).toEqual(['start', 'resume', 'after', 'resume', 'after', 'hide']);
 
-    view.unmount();
+    await view.unmount();
     platform.lifecycle.emit('resume');
     expect(calls).toHaveLength(6);
   });
 
   it('follows the device language, French for any French region, English otherwise', async () => {
     const { store, view, auth } = await renderRoot('fr-CA');
-    act(() => auth.set(AsyncValue.data(null)));
+    await act(() => auth.set(AsyncValue.data(null)));
     await settle();
     expect(screen.getByText('Accueil')).toBeTruthy();
 
     useLocales.mockReturnValue([{ languageTag: 'de-DE', languageCode: 'de' }]);
-    view.rerender(rootElement(store));
+    await view.rerender(rootElement(store));
     await settle();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.queryByText('Accueil')).toBeNull();
@@ -113,7 +113,7 @@ describe('RootApp', () => {
   it('puts the update gate around the pages, the start gate and the shell included', async () => {
     const { auth } = await renderRoot();
     expect(within(screen.getByTestId('force-update-gate')).getByTestId('start-gate')).toBeTruthy();
-    act(() => auth.set(AsyncValue.data(null)));
+    await act(() => auth.set(AsyncValue.data(null)));
     await settle();
     expect(within(screen.getByTestId('force-update-gate')).getByTestId('bottom-nav')).toBeTruthy();
   });
@@ -126,7 +126,7 @@ describe('RootApp', () => {
       const store = createAppStore();
       bindPlatform(store, createFakePlatform());
       scriptAuthState(store);
-      render(rootElement(store));
+      await render(rootElement(store));
       expect(await screen.findByText('Une erreur inattendue est survenue.')).toBeTruthy();
     } finally {
       mockGate.fail = false;
@@ -136,7 +136,7 @@ describe('RootApp', () => {
 
   it('routes on the app router', async () => {
     await renderRoot();
-    act(() => appRouter.go('/product/x1'));
+    await act(() => appRouter.go('/product/x1'));
     await settle();
     expect(screen.getByTestId('placeholder-ListingDetailScreen')).toBeTruthy();
   });

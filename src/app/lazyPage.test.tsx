@@ -23,13 +23,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('lazyPage', () => {
   it('shows a spinner until the page has loaded, then the page with its props, loaded once', async () => {
-    const load = jest.fn(() => Promise.resolve(Greeting));
+    let arrive: (page: typeof Greeting) => void = () => undefined;
+    const module = new Promise<typeof Greeting>((resolve) => (arrive = resolve));
+    const load = jest.fn(() => module);
     const Page = lazyPage(load);
-    render(<Page name="Awa" />);
+    await render(<Page name="Awa" />);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
+    arrive(Greeting);
     expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
-    screen.unmount();
-    render(<Page name="Ibrahima" />);
+    await screen.unmount();
+    await render(<Page name="Ibrahima" />);
     expect(await screen.findByText('Bonjour Ibrahima')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -40,14 +43,14 @@ describe('lazyPage', () => {
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValue(Greeting);
     const Page = lazyPage(load);
-    render(
+    await render(
       <Boundary>
         <Page name="Awa" />
       </Boundary>,
     );
     expect(await screen.findByText('failed')).toBeTruthy();
-    screen.unmount();
-    render(
+    await screen.unmount();
+    await render(
       <Boundary>
         <Page name="Awa" />
       </Boundary>,

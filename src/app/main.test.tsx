@@ -62,7 +62,7 @@ function scriptedPlatform() {
   return { platform, fake, log, gates };
 }
 
-function start() {
+async function start() {
   const scripted = scriptedPlatform();
   const store = createAppStore();
   const registered: { Root?: ComponentType } = {};
@@ -76,13 +76,13 @@ function start() {
   // The root is registered at once, before any step has finished.
   const { Root } = registered;
   if (!Root) throw new Error('main registered no root component');
-  render(<Root />);
+  await render(<Root />);
   return { ...scripted, store, run };
 }
 
 describe('main', () => {
   it('runs each step only after the previous one is done, then shows the app', async () => {
-    const { fake, log, gates, store, run } = start();
+    const { fake, log, gates, store, run } = await start();
     expect(store.get(secureStoreProvider)).toBe(fake.secureStore);
     await flush();
     expect(log).toEqual(['firebase']);
@@ -113,7 +113,7 @@ describe('main', () => {
   });
 
   it.each(STEPS)('stops at a failing %s step and never shows the app', async (failing) => {
-    const { log, gates, run } = start();
+    const { log, gates, run } = await start();
     for (const step of STEPS) {
       if (step === failing) {
         gates[step].reject(new Error(`${step} down`));
@@ -128,7 +128,7 @@ describe('main', () => {
   });
 
   it('binds the account feature behind the signed-in state before the first step', async () => {
-    const { fake, store, gates, run } = start();
+    const { fake, store, gates, run } = await start();
     await fake.secureStore.setItem('access_token', 'stale');
     // The account feature's restore runs: a first launch empties the secure store.
     await expect(store.get(authNotifierProvider.future)).resolves.toBeNull();

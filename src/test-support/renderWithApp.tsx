@@ -27,7 +27,7 @@ export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
  * Renders a view the way the app shows it: in a store of its own with a recording router,
  * the theme, the localisation object of `locale`, and the hosts of the sheets and snack bars.
  */
-export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = {}) {
+export async function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = {}) {
   const { locale = 'fr', store = createAppStore(), canPop = false, ...renderOptions } = options;
   const router = createRecordingRouter({ canPop });
   store.set(routerProvider, router);
@@ -47,6 +47,6 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
       </Provider>
     );
   }
-  const result = render(ui, { ...renderOptions, wrapper: AppProviders });
+  const result = await render(ui, { ...renderOptions, wrapper: AppProviders });
   return { ...result, store, router, l10n };
 }

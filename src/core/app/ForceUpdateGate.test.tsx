@@ -11,7 +11,8 @@ import { createAppStore, disposeAppStore, type Store } from '../state/holder';
 import { ForceUpdateGate } from './ForceUpdateGate';
 
 // The system back button: the newest handler runs first and a handler returning true ends it.
-const backHandlers: (() => boolean | null | undefined)[] = [];
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const backHandlers: BackPressHandler[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   backHandlers.push(handler);
   return {
@@ -22,7 +23,10 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
   };
 });
 /** Whether a press of the system back button was taken by a handler. */
-const pressBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
+const pressBack = () =>
+  [...backHandlers]
+    .reverse()
+    .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -44,7 +48,7 @@ async function renderGate(installed: string) {
   // React Navigation's own handler, registered when the app mounts (before the gate's).
   const navigationBack = jest.fn(() => true);
   backHandlers.push(navigationBack);
-  render(
+  await render(
     <Provider store={store}>
       <ForceUpdateGate>
         <Text>the app’s page</Text>
@@ -79,7 +83,7 @@ describe('ForceUpdateGate', () => {
     // The pages stay mounted underneath, so their navigation state is kept.
     expect(screen.getByText('the app’s page', { includeHiddenElements: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('force-update-button'));
+    await fireEvent.press(screen.getByTestId('force-update-button'));
     await settle();
     expect(platform.externalLinks.opened).toEqual(['https://play.example/app']);
     // The page stays after the store has been opened.
@@ -89,7 +93,7 @@ describe('ForceUpdateGate', () => {
   it('opens a Play Store link given by the configuration', async () => {
     serveConfig({ android: '2.0.0', android_url: 'market://details?id=com.tarvelune.app' });
     await renderGate('1.0.0');
-    fireEvent.press(screen.getByTestId('force-update-button'));
+    await fireEvent.press(screen.getByTestId('force-update-button'));
     await settle();
     expect(platform.externalLinks.opened).toEqual(['market://details?id=com.tarvelune.app']);
   });

@@ -57,15 +57,15 @@ describe('useDeviceLocalizations in a browser', () => {
     return <Text testID="probe">{isFrench(useDeviceLocalizations()) ? 'fr' : 'en'}</Text>;
   }
 
-  it('follows a change of the browser languages, and stops listening when it goes', () => {
-    const view = render(<Probe />);
+  it('follows a change of the browser languages, and stops listening when it goes', async () => {
+    const view = await render(<Probe />);
     expect(view.getByTestId('probe')).toHaveTextContent('fr');
     languages = ['en-GB', 'fr-FR'];
-    act(() => {
+    await act(() => {
       events.dispatchEvent(new Event('languagechange'));
     });
     expect(view.getByTestId('probe')).toHaveTextContent('en');
-    view.unmount();
+    await view.unmount();
     languages = ['fr-FR'];
     expect(() => events.dispatchEvent(new Event('languagechange'))).not.toThrow();
   });

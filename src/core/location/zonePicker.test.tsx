@@ -134,7 +134,7 @@ describe('showZonePicker', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  function open(locale: 'fr' | 'en' = 'fr') {
+  async function open(locale: 'fr' | 'en' = 'fr') {
     const results: (ZoneModel | null)[] = [];
     function Opener() {
       return (
@@ -143,14 +143,14 @@ describe('showZonePicker', () => {
         </Pressable>
       );
     }
-    renderWithApp(<Opener />, { store, locale });
-    fireEvent.press(screen.getByTestId('open'));
+    await renderWithApp(<Opener />, { store, locale });
+    await fireEvent.press(screen.getByTestId('open'));
     return results;
   }
   const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
   it('shows the communes, labels only when they differ from the name, and returns a tap', async () => {
-    const results = open();
+    const results = await open();
     await settle();
     expect(screen.getByText('Choisir un quartier')).toBeTruthy();
     expect(
@@ -160,22 +160,22 @@ describe('showZonePicker', () => {
     expect(screen.getByText('Propose le quartier le plus proche')).toBeTruthy();
     expect(screen.getByText('Kaloum, Conakry')).toBeTruthy();
     expect(screen.getAllByText(/Coyah/)).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('zone-item-zone_kaloum'));
+    await fireEvent.press(screen.getByTestId('zone-item-zone_kaloum'));
     await act(() => jest.runAllTimersAsync());
     expect(results.map((z) => z?.id)).toEqual(['zone_kaloum']);
     expect(http.sent('GET', '/zones')).toHaveLength(1);
   });
 
   it('searches after the pause and says when nothing is found', async () => {
-    open('en');
+    await open('en');
     await settle();
-    fireEvent.changeText(screen.getByTestId('zone-search'), 'kip');
+    await fireEvent.changeText(screen.getByTestId('zone-search'), 'kip');
     await act(() => jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS));
     expect(screen.getByText('Kipé')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('zone-search'), 'zzz');
+    await fireEvent.changeText(screen.getByTestId('zone-search'), 'zzz');
     await act(() => jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS));
     expect(screen.getByText('No place found. Try another spelling.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('zone-search'), '');
+    await fireEvent.changeText(screen.getByTestId('zone-search'), '');
     expect(screen.getByText('Kaloum')).toBeTruthy();
   });
 
@@ -193,9 +193,9 @@ describe('showZonePicker', () => {
     ],
   ])('with %s it says so and stays open', async (_case, arrange, text) => {
     arrange();
-    const results = open();
+    const results = await open();
     await settle();
-    fireEvent.press(screen.getByTestId('zone-use-location'));
+    await fireEvent.press(screen.getByTestId('zone-use-location'));
     await settle();
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
@@ -208,9 +208,9 @@ describe('showZonePicker', () => {
       status: 200,
       data: { id: 'zone_kipe', name: 'Kipé', latitude: 9.6, longitude: -13.6, distanceKm: 0.1 },
     });
-    const results = open();
+    const results = await open();
     await settle();
-    fireEvent.press(screen.getByTestId('zone-use-location'));
+    await fireEvent.press(screen.getByTestId('zone-use-location'));
     await act(() => jest.runAllTimersAsync());
     expect(results.map((z) => z?.id)).toEqual(['zone_kipe']);
     expect(http.sent('GET', '/zones/nearest')[0].params).toEqual({
@@ -220,9 +220,9 @@ describe('showZonePicker', () => {
   });
 
   it('a tap outside returns nothing', async () => {
-    const results = open();
+    const results = await open();
     await settle();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await act(() => jest.runAllTimersAsync());
     expect(results).toEqual([null]);
   });

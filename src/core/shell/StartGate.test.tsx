@@ -47,7 +47,7 @@ describe('StartGate with the real sign-in restore', () => {
     bindAccountSession(store);
     const router = createRecordingRouter();
     store.set(routerProvider, router);
-    render(
+    await render(
       <Provider store={store}>
         <StartGate />
       </Provider>,

@@ -11,9 +11,9 @@ describe('AppBackButton', () => {
       false,
       [{ method: 'go', path: '/home' }],
     ],
-  ])('%s', (_case, canPop, calls) => {
-    const { router } = renderWithApp(<AppBackButton />, { canPop });
-    fireEvent.press(screen.getByTestId('app-back-button'));
+  ])('%s', async (_case, canPop, calls) => {
+    const { router } = await renderWithApp(<AppBackButton />, { canPop });
+    await fireEvent.press(screen.getByTestId('app-back-button'));
     expect(router.calls).toEqual(calls);
   });
 });

@@ -22,8 +22,8 @@ function pictureOf(testID: string): { html: string; style: Record<string, unknow
 }
 
 describe('the browser icon', () => {
-  it('is a box of its size holding the icon, tinted through the colour around it', () => {
-    render(<AppIcon name="home_menu" size={30} color="#0A7E5A" testID="icon" />);
+  it('is a box of its size holding the icon, tinted through the colour around it', async () => {
+    await render(<AppIcon name="home_menu" size={30} color="#0A7E5A" testID="icon" />);
     expect(boxStyle('icon')).toMatchObject({ width: 30, height: 30 });
     const { html, style } = pictureOf('icon');
     expect(style).toMatchObject({ color: '#0A7E5A', width: '100%', height: '100%' });
@@ -33,8 +33,8 @@ describe('the browser icon', () => {
     );
   });
 
-  it('is 24 wide and black unless told, and takes the style it is given over its own', () => {
-    render(<AppIcon name="add" style={{ marginLeft: 4, width: 20 }} testID="icon" />);
+  it('is 24 wide and black unless told, and takes the style it is given over its own', async () => {
+    await render(<AppIcon name="add" style={{ marginLeft: 4, width: 20 }} testID="icon" />);
     expect(boxStyle('icon')).toMatchObject({ width: 20, height: 24, marginLeft: 4 });
     expect(pictureOf('icon').style.color).toBe('#000000');
   });

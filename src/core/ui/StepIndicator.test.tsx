@@ -9,14 +9,17 @@ describe('StepIndicator', () => {
     [1, 2, false],
     [1, 2, true],
     [1, 3, false],
-  ])('step %d of current step %d (isActive %s) is finished: the check', (step, current, active) => {
-    renderWithApp(<StepIndicator step={step} currentStep={current} isActive={active} />);
-    expect(screen.getByTestId(`step-indicator-${step}-check`)).toBeTruthy();
-    expect(screen.queryByText(String(step))).toBeNull();
-    expect(screen.getByTestId(`step-indicator-${step}`)).toHaveStyle({
-      backgroundColor: colors.primary,
-    });
-  });
+  ])(
+    'step %d of current step %d (isActive %s) is finished: the check',
+    async (step, current, active) => {
+      await renderWithApp(<StepIndicator step={step} currentStep={current} isActive={active} />);
+      expect(screen.getByTestId(`step-indicator-${step}-check`)).toBeTruthy();
+      expect(screen.queryByText(String(step))).toBeNull();
+      expect(screen.getByTestId(`step-indicator-${step}`)).toHaveStyle({
+        backgroundColor: colors.primary,
+      });
+    },
+  );
 
   it.each([
     [2, 2, true, STEP_ACTIVE_COLOR, colors.onPrimary],
@@ -24,8 +27,8 @@ describe('StepIndicator', () => {
     [3, 2, false, colors.border, colors.grey],
   ])(
     'step %d of current step %d (isActive %s) shows its number',
-    (step, current, active, background, numberColor) => {
-      renderWithApp(<StepIndicator step={step} currentStep={current} isActive={active} />);
+    async (step, current, active, background, numberColor) => {
+      await renderWithApp(<StepIndicator step={step} currentStep={current} isActive={active} />);
       expect(screen.queryByTestId(`step-indicator-${step}-check`)).toBeNull();
       expect(screen.getByText(String(step))).toHaveStyle({ color: numberColor });
       expect(screen.getByTestId(`step-indicator-${step}`)).toHaveStyle({

@@ -1,5 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+/** One bundled picture (never a list of sizes, which the image views do not take). */
+export type AppImageSource = Exclude<ImageSourcePropType, readonly unknown[]>;
+
 /*
  * The bundler only packs files named in a literal require, so every picture that views name
  * by its asset path ("assets/images/...") is listed here once.
@@ -14,7 +17,7 @@ export const appImages = {
   'assets/images/promote1.png': require('../../../assets/images/promote1.png'),
   'assets/images/tarvelune_logo_dark_transparent.png': require('../../../assets/images/tarvelune_logo_dark_transparent.png'),
   'assets/images/user.png': require('../../../assets/images/user.png'),
-} as const satisfies Record<string, ImageSourcePropType>;
+} as const satisfies Record<string, AppImageSource>;
 
 export type AppImagePath = keyof typeof appImages;
 
@@ -26,6 +29,6 @@ export function isAppImagePath(path: string): path is AppImagePath {
 }
 
 /** The bundled picture at an asset path; null for a path the app does not ship. */
-export function appImageFor(path: string): ImageSourcePropType | null {
+export function appImageFor(path: string): AppImageSource | null {
   return isAppImagePath(path) ? appImages[path] : null;
 }

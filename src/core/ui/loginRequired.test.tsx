@@ -11,12 +11,12 @@ import { requireLogin } from './loginRequired';
 
 jest.useFakeTimers();
 
-function setup(loggedIn: boolean) {
+async function setup(loggedIn: boolean) {
   const store = createAppStore();
   setHolderValue(store, isLoggedInProvider, loggedIn);
   const router = createRecordingRouter();
   store.set(routerProvider, router);
-  render(
+  await render(
     <Provider store={store}>
       <BottomSheetHost>
         <View />
@@ -30,20 +30,20 @@ const sheets = () => screen.queryAllByTestId('login-required-sheet');
 const finishAnimations = () => act(() => jest.runAllTimers());
 
 describe('requireLogin', () => {
-  it('lets a signed-in user through without a sheet', () => {
-    const { store } = setup(true);
+  it('lets a signed-in user through without a sheet', async () => {
+    const { store } = await setup(true);
     let allowed = false;
-    act(() => {
+    await act(() => {
       allowed = requireLogin(store);
     });
     expect(allowed).toBe(true);
     expect(sheets()).toHaveLength(0);
   });
 
-  it('answers false at once and opens one sheet per call', () => {
-    const { store } = setup(false);
+  it('answers false at once and opens one sheet per call', async () => {
+    const { store } = await setup(false);
     const answers: boolean[] = [];
-    act(() => {
+    await act(() => {
       answers.push(requireLogin(store));
       answers.push(requireLogin(store));
     });
@@ -58,20 +58,20 @@ describe('requireLogin', () => {
   it.each([
     ['"Plus tard"', 'login-required-later'],
     ['a tap outside', 'sheet-backdrop'],
-  ])('closes on %s without navigating', (_case, testID) => {
-    const { store, router } = setup(false);
-    act(() => void requireLogin(store));
-    fireEvent.press(screen.getByTestId(testID));
-    finishAnimations();
+  ])('closes on %s without navigating', async (_case, testID) => {
+    const { store, router } = await setup(false);
+    await act(() => void requireLogin(store));
+    await fireEvent.press(screen.getByTestId(testID));
+    await finishAnimations();
     expect(sheets()).toHaveLength(0);
     expect(router.calls).toEqual([]);
   });
 
-  it('"Se connecter" closes the sheet and pushes the sign-in page', () => {
-    const { store, router } = setup(false);
-    act(() => void requireLogin(store));
-    fireEvent.press(screen.getByTestId('login-required-sign-in'));
-    finishAnimations();
+  it('"Se connecter" closes the sheet and pushes the sign-in page', async () => {
+    const { store, router } = await setup(false);
+    await act(() => void requireLogin(store));
+    await fireEvent.press(screen.getByTestId('login-required-sign-in'));
+    await finishAnimations();
     expect(sheets()).toHaveLength(0);
     expect(router.calls).toEqual([{ method: 'push', path: '/login' }]);
   });

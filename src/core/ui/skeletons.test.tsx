@@ -6,8 +6,8 @@ import { ListTileSkeleton, SkeletonBox, SkeletonList } from './skeletons';
 jest.useFakeTimers();
 
 describe('loading placeholders', () => {
-  it('draws a box of the given size and radius', () => {
-    renderWithApp(<SkeletonBox width={120} height={16} radius={6} />);
+  it('draws a box of the given size and radius', async () => {
+    await renderWithApp(<SkeletonBox width={120} height={16} radius={6} />);
     expect(screen.getByTestId('skeleton-box')).toHaveStyle({
       width: 120,
       height: 16,
@@ -15,8 +15,8 @@ describe('loading placeholders', () => {
     });
   });
 
-  it('draws a row of cards and leaves no endless timer behind', () => {
-    renderWithApp(
+  it('draws a row of cards and leaves no endless timer behind', async () => {
+    await renderWithApp(
       <>
         <SkeletonList cardWidth={160} height={220} count={3} />
         <ListTileSkeleton />
@@ -25,7 +25,7 @@ describe('loading placeholders', () => {
     expect(screen.getAllByTestId('skeleton-card')).toHaveLength(3);
     expect(screen.getAllByTestId('skeleton-card')[0]).toHaveStyle({ width: 160 });
     // An endless sweep under fake timers would make this throw.
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimers());
     expect(jest.getTimerCount()).toBe(0);
   });
 });

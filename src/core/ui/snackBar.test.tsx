@@ -8,37 +8,37 @@ jest.useFakeTimers();
 const shown = () => screen.queryByTestId('snack-bar');
 
 describe('snack bars', () => {
-  it('shows the feature-unavailable note for 4 seconds', () => {
-    render(
+  it('shows the feature-unavailable note for 4 seconds', async () => {
+    await render(
       <SnackBarHost>
         <View />
       </SnackBarHost>,
     );
-    act(() => showFeatureUnavailableSnackBar('Le message vocal'));
+    await act(() => showFeatureUnavailableSnackBar('Le message vocal'));
     expect(screen.getByText('Le message vocal est momentanément indisponible.')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3999));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(shown()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBeNull();
   });
 
-  it('shows one snack bar at a time, each for its own duration', () => {
-    render(
+  it('shows one snack bar at a time, each for its own duration', async () => {
+    await render(
       <SnackBarHost>
         <View />
       </SnackBarHost>,
     );
-    act(() => {
+    await act(() => {
       showSnackBar('first', { durationMs: 1000 });
       showSnackBar('second', { durationMs: 2000 });
     });
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBeNull();
   });
 });

@@ -46,8 +46,8 @@ async function open() {
       </Pressable>
     );
   }
-  renderWithApp(<Opener />, { store });
-  fireEvent.press(screen.getByTestId('open'));
+  await renderWithApp(<Opener />, { store });
+  await fireEvent.press(screen.getByTestId('open'));
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
@@ -76,7 +76,7 @@ describe('CategoryPickerSheet', () => {
 
   it('expands one root at a time; a second tap collapses it', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('category-root-meubles'));
+    await fireEvent.press(screen.getByTestId('category-root-meubles'));
     expect(rowNames()).toEqual([
       'category-root-vehicules',
       'category-root-services',
@@ -84,10 +84,10 @@ describe('CategoryPickerSheet', () => {
       'category-child-salons',
       'category-child-chambres',
     ]);
-    fireEvent.press(screen.getByTestId('category-root-vehicules'));
+    await fireEvent.press(screen.getByTestId('category-root-vehicules'));
     expect(rowNames()).toContain('category-child-motos');
     expect(rowNames()).not.toContain('category-child-salons');
-    fireEvent.press(screen.getByTestId('category-root-vehicules'));
+    await fireEvent.press(screen.getByTestId('category-root-vehicules'));
     expect(rowNames()).toHaveLength(3);
   });
 
@@ -97,29 +97,29 @@ describe('CategoryPickerSheet', () => {
     ['a long-pressed root with children', ['category-root-meubles'], 'meubles', 'longPress'],
   ])('returns %s', async (_case, path, expected, last) => {
     await open();
-    path.slice(0, -1).forEach((id) => fireEvent.press(screen.getByTestId(id)));
-    fireEvent(screen.getByTestId(path.at(-1)!), last);
+    for (const id of path.slice(0, -1)) await fireEvent.press(screen.getByTestId(id));
+    await fireEvent(screen.getByTestId(path.at(-1)!), last);
     await finish();
     expect(results.map((c) => c?.id)).toEqual([expected]);
   });
 
   it('searches lower-cased and trimmed, roots first, active categories only', async () => {
     await open();
-    fireEvent.changeText(screen.getByTestId('category-picker-search'), '  MEUBLES ');
+    await fireEvent.changeText(screen.getByTestId('category-picker-search'), '  MEUBLES ');
     // The inactive "Meubles cachés" is not offered.
     expect(rowNames()).toEqual(['category-match-meubles']);
     expect(screen.getByText('Catégorie principale')).toBeTruthy();
     // Children in the tree's stored order, not sorted.
-    fireEvent.changeText(screen.getByTestId('category-picker-search'), 'a');
+    await fireEvent.changeText(screen.getByTestId('category-picker-search'), 'a');
     expect(rowNames()).toEqual(['category-match-chambres', 'category-match-salons']);
-    fireEvent.press(screen.getByTestId('category-match-chambres'));
+    await fireEvent.press(screen.getByTestId('category-match-chambres'));
     await finish();
     expect(results.map((c) => c?.id)).toEqual(['chambres']);
   });
 
   it('returns nothing when closed by its button', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('category-picker-close'));
+    await fireEvent.press(screen.getByTestId('category-picker-close'));
     await finish();
     expect(results).toEqual([null]);
   });

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppLifecycle } from './index';
 
@@ -6,7 +6,7 @@ import type { AppLifecycle } from './index';
 export function createAppLifecycle(): AppLifecycle {
   return {
     listen({ onResume, onHide }) {
-      let last: AppStateStatus = AppState.currentState;
+      let last: string | null | undefined = AppState.currentState;
       const sub = AppState.addEventListener('change', (next) => {
         if (next === 'active' && last !== 'active') onResume?.();
         if (next === 'background' && last !== 'background') onHide?.();

@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
+import * as ExpoVideo from 'expo-video';
 
 import { createVideoPlayerPort } from './adapter';
+import { expoVideoPort } from './expoVideoPort';
 
 // expo-video's native module cannot load under jest: a player of our own stands in for it
 // (jest puts the mock above the imports).
@@ -107,18 +109,22 @@ describe('the video player on expo-video', () => {
   });
 
   it('tells its listeners when the library has arrived, before it is ready, so the picture can show', async () => {
-    const port = createVideoPlayerPort();
+    // The library held back until the test hands it over, so the surface is drawn before.
+    let handOver: (lib: typeof ExpoVideo) => void = () => undefined;
+    const library = new Promise<typeof ExpoVideo>((resolve) => (handOver = resolve));
+    const port = expoVideoPort(() => library);
     const controller = port.open('https://cdn.test/v.mp4');
     const listener = jest.fn();
     controller.subscribe(listener);
     const { Surface } = port;
     expect(
-      render(<Surface controller={controller} testID="early" />).queryByTestId('early'),
+      (await render(<Surface controller={controller} testID="early" />)).queryByTestId('early'),
     ).toBeNull();
+    handOver(ExpoVideo);
     await loaded();
     expect(listener).toHaveBeenCalledWith(expect.objectContaining({ ready: false }));
     expect(
-      render(<Surface controller={controller} testID="surface" />).getByTestId('surface'),
+      (await render(<Surface controller={controller} testID="surface" />)).getByTestId('surface'),
     ).toBeTruthy();
   });
 
@@ -127,11 +133,11 @@ describe('the video player on expo-video', () => {
     const controller = port.open('https://cdn.test/v.mp4');
     await loaded();
     const { Surface } = port;
-    const view = render(<Surface controller={controller} testID="surface" />);
+    const view = await render(<Surface controller={controller} testID="surface" />);
     expect(view.getByTestId('surface')).toBeTruthy();
     const stranger = { ...controller };
     expect(
-      render(<Surface controller={stranger} testID="other" />).queryByTestId('other'),
+      (await render(<Surface controller={stranger} testID="other" />)).queryByTestId('other'),
     ).toBeNull();
   });
 });

@@ -28,7 +28,7 @@ function serveBanners(banners: unknown[]) {
 
 async function renderStrip(banners: unknown[]) {
   serveBanners(banners);
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <BannersStrip />
     </Provider>,
@@ -78,7 +78,7 @@ describe('BannersStrip', () => {
   it('keeps a closed banner away for the run, even when a new configuration holds it', async () => {
     await renderStrip([banner('promo'), banner('maintenance', { level: 'urgent' })]);
 
-    fireEvent.press(screen.getByTestId('banner-close-promo'));
+    await fireEvent.press(screen.getByTestId('banner-close-promo'));
     expect(screen.queryByTestId('banner-promo')).toBeNull();
     expect(screen.getByTestId('banner-maintenance')).toBeTruthy();
 
@@ -96,13 +96,13 @@ describe('BannersStrip', () => {
     ]);
     expect(screen.getAllByText('En savoir plus')).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('Message linked'));
-    fireEvent.press(screen.getByText('Message plain'));
+    await fireEvent.press(screen.getByText('Message linked'));
+    await fireEvent.press(screen.getByText('Message plain'));
     await settle();
     expect(platform.externalLinks.opened).toEqual(['https://tarvelune.example/promo']);
 
     // Closing a linked card does not open its link.
-    fireEvent.press(screen.getByTestId('banner-close-linked'));
+    await fireEvent.press(screen.getByTestId('banner-close-linked'));
     await settle();
     expect(platform.externalLinks.opened).toHaveLength(1);
     expect(screen.queryByTestId('banner-linked')).toBeNull();
@@ -110,7 +110,7 @@ describe('BannersStrip', () => {
 
   it('does not open a link that is not a web page or a mail link', async () => {
     await renderStrip([banner('odd', { link_url: 'intent://scan/#Intent;scheme=zxing;end' })]);
-    fireEvent.press(screen.getByTestId('banner-odd'));
+    await fireEvent.press(screen.getByTestId('banner-odd'));
     await settle();
     expect(platform.externalLinks.opened).toEqual([]);
   });

@@ -13,11 +13,11 @@ const finishAnimations = () => act(() => jest.runAllTimers());
 /** Lets the sheet's promise settle, then runs the closing animation. */
 const settle = async () => {
   await act(async () => {});
-  finishAnimations();
+  await finishAnimations();
 };
 
-beforeEach(() => {
-  renderWithApp(<View />);
+beforeEach(async () => {
+  await renderWithApp(<View />);
 });
 
 describe('showErrorDialog', () => {
@@ -39,34 +39,34 @@ describe('showErrorDialog', () => {
       GENERIC_ERROR_TEXT,
     ],
     ['a text too long to be a sentence', 'y'.repeat(121), GENERIC_ERROR_TEXT],
-  ])('shows the sentence errorMessageOf picks for %s', (_case, error, shown) => {
-    act(() => showErrorDialog(error));
+  ])('shows the sentence errorMessageOf picks for %s', async (_case, error, shown) => {
+    await act(() => showErrorDialog(error));
     expect(screen.getByTestId('error-sheet')).toBeTruthy();
     expect(screen.getByText('Oups !')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('tints the circle red and closes on "Fermer"', () => {
-    act(() => showErrorDialog('Annonce introuvable.'));
+  it('tints the circle red and closes on "Fermer"', async () => {
+    await act(() => showErrorDialog('Annonce introuvable.'));
     expect(screen.getByTestId('error-dialog-circle')).toHaveStyle({
       backgroundColor: 'rgba(255, 0, 0, 0.1)',
     });
-    fireEvent.press(screen.getByText('Fermer'));
-    finishAnimations();
+    await fireEvent.press(screen.getByText('Fermer'));
+    await finishAnimations();
     expect(screen.queryByTestId('error-sheet')).toBeNull();
   });
 
-  it('closes on a tap outside', () => {
-    act(() => showErrorDialog('Annonce introuvable.'));
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    finishAnimations();
+  it('closes on a tap outside', async () => {
+    await act(() => showErrorDialog('Annonce introuvable.'));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await finishAnimations();
     expect(screen.queryByTestId('error-sheet')).toBeNull();
   });
 });
 
 describe('showSuccessDialog', () => {
-  it('shows "Succès" with the message and an "OK" button', () => {
-    act(() => {
+  it('shows "Succès" with the message and an "OK" button', async () => {
+    await act(() => {
       void showSuccessDialog('Annonce publiée.');
     });
     expect(screen.getByText('Succès')).toBeTruthy();
@@ -75,22 +75,27 @@ describe('showSuccessDialog', () => {
   });
 
   it('"OK" closes the sheet and then runs onClose', async () => {
-    const onClose = jest.fn();
-    act(() => {
+    // Whether the sheet had stopped taking touches (it is closing) when onClose ran.
+    let closedFirst: boolean | undefined;
+    const onClose = jest.fn(() => {
+      closedFirst = screen.getByTestId('success-sheet').parent?.props.pointerEvents === 'none';
+    });
+    await act(() => {
       void showSuccessDialog('Annonce publiée.', onClose);
     });
-    fireEvent.press(screen.getByText('OK'));
     expect(onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(closedFirst).toBe(true);
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('success-sheet')).toBeNull();
   });
 
   it('a sheet opened by onClose stays open', async () => {
-    act(() => {
+    await act(() => {
       void showSuccessDialog('Annonce publiée.', () => showErrorDialog('Suite impossible.'));
     });
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByTestId('success-sheet')).toBeNull();
     expect(screen.getByText('Suite impossible.')).toBeTruthy();
@@ -98,36 +103,36 @@ describe('showSuccessDialog', () => {
 
   it('the promise settles however the sheet is closed', async () => {
     const closed = jest.fn();
-    act(() => {
+    await act(() => {
       void showSuccessDialog('Annonce publiée.').then(closed);
     });
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await settle();
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('closing by a tap outside runs nothing', async () => {
     const onClose = jest.fn();
-    act(() => {
+    await act(() => {
       void showSuccessDialog('Annonce publiée.', onClose);
     });
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await settle();
     expect(screen.queryByTestId('success-sheet')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it('works without onClose', async () => {
-    act(() => {
+    await act(() => {
       void showSuccessDialog('Profil mis à jour.');
     });
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByTestId('success-sheet')).toBeNull();
   });
 
-  it('tints the success circle in the primary green at 10 % opacity', () => {
-    act(() => {
+  it('tints the success circle in the primary green at 10 % opacity', async () => {
+    await act(() => {
       void showSuccessDialog('Annonce publiée.');
     });
     expect(colors.primary).toBe('#05976C');

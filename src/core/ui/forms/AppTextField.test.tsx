@@ -76,11 +76,11 @@ function Harness({
   );
 }
 
-function setup(
+async function setup(
   options: { initial?: Texts; descriptionRequired?: boolean; locale?: SupportedLocale } = {},
 ) {
   const onValidated = jest.fn();
-  renderWithApp(
+  await renderWithApp(
     <Harness
       initial={options.initial}
       descriptionRequired={options.descriptionRequired}
@@ -88,8 +88,8 @@ function setup(
     />,
     { locale: options.locale },
   );
-  const submit = () => {
-    fireEvent.press(screen.getByTestId('submit'));
+  const submit = async () => {
+    await fireEvent.press(screen.getByTestId('submit'));
     return onValidated.mock.calls.at(-1)?.[0] as boolean;
   };
   return { submit };
@@ -106,10 +106,10 @@ const VALID: Texts = {
 };
 
 describe('AppForm', () => {
-  it('shows every message at once and reports the form invalid', () => {
-    const { submit } = setup();
+  it('shows every message at once and reports the form invalid', async () => {
+    const { submit } = await setup();
     expect(errorOf('name')).toBeUndefined();
-    expect(submit()).toBe(false);
+    expect(await submit()).toBe(false);
     expect(errorOf('name')).toBe('Veuillez entrer votre nom.');
     expect(errorOf('email')).toBe('Entrez une adresse email valide.');
     expect(errorOf('password')).toBe('Entrez votre mot de passe');
@@ -120,17 +120,17 @@ describe('AppForm', () => {
     expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: colors.error });
   });
 
-  it('speaks English under the English localisation', () => {
-    const { submit } = setup({ locale: 'en' });
-    submit();
+  it('speaks English under the English localisation', async () => {
+    const { submit } = await setup({ locale: 'en' });
+    await submit();
     expect(errorOf('name')).toBe('Please enter your name.');
     expect(errorOf('email')).toBe('Enter a valid email address.');
     expect(errorOf('password')).toBe('Enter your password');
   });
 
-  it('is valid when every field is, whatever the field outside it holds', () => {
-    const { submit } = setup({ initial: { ...VALID, email: '  Aissatou@Exemple.GN ' } });
-    expect(submit()).toBe(true);
+  it('is valid when every field is, whatever the field outside it holds', async () => {
+    const { submit } = await setup({ initial: { ...VALID, email: '  Aissatou@Exemple.GN ' } });
+    expect(await submit()).toBe(true);
     expect(screen.queryByTestId('email-error')).toBeNull();
   });
 
@@ -177,50 +177,50 @@ describe('AppForm', () => {
       'confirm',
       'Les mots de passe ne correspondent pas.',
     ],
-  ])('%s', (_case, texts, field, message) => {
-    const { submit } = setup({ initial: { ...VALID, ...texts } });
-    expect(submit()).toBe(message === undefined);
+  ])('%s', async (_case, texts, field, message) => {
+    const { submit } = await setup({ initial: { ...VALID, ...texts } });
+    expect(await submit()).toBe(message === undefined);
     expect(errorOf(field)).toBe(message);
   });
 
-  it('compares the confirmation with the password as it is when the form validates', () => {
-    const { submit } = setup({ initial: VALID });
-    fireEvent.changeText(screen.getByTestId('password'), 'autremotdepasse');
-    expect(submit()).toBe(false);
+  it('compares the confirmation with the password as it is when the form validates', async () => {
+    const { submit } = await setup({ initial: VALID });
+    await fireEvent.changeText(screen.getByTestId('password'), 'autremotdepasse');
+    expect(await submit()).toBe(false);
     expect(errorOf('confirm')).toBe('Les mots de passe ne correspondent pas.');
-    fireEvent.changeText(screen.getByTestId('confirm'), 'autremotdepasse');
-    expect(submit()).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('confirm'), 'autremotdepasse');
+    expect(await submit()).toBe(true);
     expect(errorOf('confirm')).toBeUndefined();
   });
 
-  it('marks a required field with a red star and rejects an empty required text area', () => {
-    const { submit } = setup({ initial: VALID, descriptionRequired: true });
+  it('marks a required field with a red star and rejects an empty required text area', async () => {
+    const { submit } = await setup({ initial: VALID, descriptionRequired: true });
     expect(screen.getByText(' *')).toHaveStyle({ color: colors.error });
-    expect(submit()).toBe(false);
+    expect(await submit()).toBe(false);
     expect(errorOf('description')).toBe('Ce champ est obligatoire');
   });
 
-  it('moves to the next field of the form on the keyboard’s "next" key', () => {
-    setup();
+  it('moves to the next field of the form on the keyboard’s "next" key', async () => {
+    await setup();
     clearTextInputCalls();
-    fireEvent(screen.getByTestId('name'), 'submitEditing');
-    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    await fireEvent(screen.getByTestId('name'), 'submitEditing');
+    await fireEvent(screen.getByTestId('password'), 'submitEditing');
     expect(focusCalls()).toEqual(['email', 'confirm']);
   });
 });
 
 describe('AppTextField', () => {
-  it('masks a password behind a toggle: visibility_off while hidden, visibility when shown', () => {
-    setup();
+  it('masks a password behind a toggle: visibility_off while hidden, visibility when shown', async () => {
+    await setup();
     const password = () => screen.getByTestId('password');
     expect(password().props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('password-icon-visibility-off')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('password-reveal'));
+    await fireEvent.press(screen.getByTestId('password-reveal'));
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('password-icon-visibility')).toBeTruthy();
     // Each field has its own toggle.
     expect(screen.getByTestId('confirm').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('password-reveal'));
+    await fireEvent.press(screen.getByTestId('password-reveal'));
     expect(password().props.secureTextEntry).toBe(true);
   });
 
@@ -229,8 +229,8 @@ describe('AppTextField', () => {
     ['email', false, { keyboardType: 'email-address', autoCapitalize: 'none' }],
     ['confirm', true, { secureTextEntry: true, multiline: false, returnKeyType: 'done' }],
     ['description', false, { secureTextEntry: false, multiline: true, numberOfLines: 5 }],
-  ])('types %s with the keyboard of its kind (reveal toggle: %s)', (id, reveal, props) => {
-    setup();
+  ])('types %s with the keyboard of its kind (reveal toggle: %s)', async (id, reveal, props) => {
+    await setup();
     expect(screen.getByTestId(id).props).toMatchObject(props);
     expect(screen.queryByTestId(`${id}-reveal`) !== null).toBe(reveal);
   });

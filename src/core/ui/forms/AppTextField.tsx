@@ -3,6 +3,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   View,
   type StyleProp,
   type ViewStyle,
@@ -67,7 +68,7 @@ export function AppTextField({
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const { form, self } = useFormField({
     validate: () => {

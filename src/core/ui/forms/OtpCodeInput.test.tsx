@@ -12,9 +12,9 @@ const type = (i: number, text: string) => fireEvent.changeText(box(i), text);
 const backspace = (i: number) =>
   fireEvent(box(i), 'keyPress', { nativeEvent: { key: 'Backspace' } });
 
-function setup(hasError = false, locale: 'fr' | 'en' = 'fr') {
+async function setup(hasError = false, locale: 'fr' | 'en' = 'fr') {
   const onCompleted = jest.fn();
-  const view = renderWithApp(<OtpCodeInput onCompleted={onCompleted} hasError={hasError} />, {
+  const view = await renderWithApp(<OtpCodeInput onCompleted={onCompleted} hasError={hasError} />, {
     locale,
   });
   clearTextInputCalls();
@@ -28,12 +28,12 @@ beforeEach(() => {
 afterEach(() => dismiss.mockRestore());
 
 describe('OtpCodeInput', () => {
-  it('moves focus box by box, closes the keyboard after the sixth and completes once', () => {
-    const { onCompleted } = setup();
-    '482913'.split('').forEach((digit, i) => {
-      type(i, digit);
+  it('moves focus box by box, closes the keyboard after the sixth and completes once', async () => {
+    const { onCompleted } = await setup();
+    for (const [i, digit] of '482913'.split('').entries()) {
+      await type(i, digit);
       if (i < 5) expect(onCompleted).not.toHaveBeenCalled();
-    });
+    }
     expect(focusCalls()).toEqual(['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4', 'otp-box-5']);
     expect(blurCalls()).toEqual(['otp-box-5']);
     expect(dismiss).toHaveBeenCalled();
@@ -41,9 +41,9 @@ describe('OtpCodeInput', () => {
     expect(onCompleted).toHaveBeenCalledWith('482913');
   });
 
-  it('keeps only the first of several digits pasted into one box, then moves on', () => {
-    const { onCompleted } = setup();
-    type(0, '1234');
+  it('keeps only the first of several digits pasted into one box, then moves on', async () => {
+    const { onCompleted } = await setup();
+    await type(0, '1234');
     expect(texts()).toEqual(['1', '', '', '', '', '']);
     expect(focusCalls()).toEqual(['otp-box-1']);
     expect(onCompleted).not.toHaveBeenCalled();
@@ -54,50 +54,50 @@ describe('OtpCodeInput', () => {
     ['into a later box', 3, '', '905127'],
     ['with blanks around it', 2, '', ' 905 127 '],
     ['beside the digit the box held', 0, '4', '4905127'],
-  ])('fills all six boxes from a whole code pasted %s', (_case, index, held, pasted) => {
-    const { onCompleted } = setup();
-    if (held) type(index, held);
+  ])('fills all six boxes from a whole code pasted %s', async (_case, index, held, pasted) => {
+    const { onCompleted } = await setup();
+    if (held) await type(index, held);
     clearTextInputCalls();
-    type(index, pasted);
+    await type(index, pasted);
     expect(texts()).toEqual(['9', '0', '5', '1', '2', '7']);
     expect(onCompleted).toHaveBeenLastCalledWith('905127');
     expect(blurCalls()).toEqual([`otp-box-${index}`]);
   });
 
-  it('takes digits only, one per box, and ignores a digit typed into a full box', () => {
-    const { onCompleted } = setup();
-    type(0, 'a');
+  it('takes digits only, one per box, and ignores a digit typed into a full box', async () => {
+    const { onCompleted } = await setup();
+    await type(0, 'a');
     expect(texts()[0]).toBe('');
-    type(0, '7');
+    await type(0, '7');
     clearTextInputCalls();
-    type(0, '78');
+    await type(0, '78');
     expect(texts()[0]).toBe('7');
     expect(focusCalls()).toEqual([]);
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
-  it('Backspace in an empty box moves to the previous box without clearing it', () => {
-    setup();
-    type(0, '1');
-    type(1, '2');
-    type(2, '3');
+  it('Backspace in an empty box moves to the previous box without clearing it', async () => {
+    await setup();
+    await type(0, '1');
+    await type(1, '2');
+    await type(2, '3');
     clearTextInputCalls();
-    backspace(3);
+    await backspace(3);
     expect(focusCalls()).toEqual(['otp-box-2']);
     expect(texts()).toEqual(['1', '2', '3', '', '', '']);
   });
 
-  it('Backspace in a filled box leaves focus alone; the emptied box keeps focus', () => {
-    setup();
-    type(0, '1');
-    type(1, '2');
+  it('Backspace in a filled box leaves focus alone; the emptied box keeps focus', async () => {
+    await setup();
+    await type(0, '1');
+    await type(1, '2');
     clearTextInputCalls();
     // Key first, then the change, as the keyboards deliver them.
-    backspace(1);
-    type(1, '');
+    await backspace(1);
+    await type(1, '');
     expect(focusCalls()).toEqual([]);
     expect(texts()).toEqual(['1', '', '', '', '', '']);
-    backspace(1);
+    await backspace(1);
     expect(focusCalls()).toEqual(['otp-box-0']);
   });
 
@@ -107,35 +107,35 @@ describe('OtpCodeInput', () => {
       'another key in an empty box',
       () => fireEvent(box(3), 'keyPress', { nativeEvent: { key: '5' } }),
     ],
-  ])('%s does nothing', (_case, press) => {
-    setup();
-    press();
+  ])('%s does nothing', async (_case, press) => {
+    await setup();
+    await press();
     expect(focusCalls()).toEqual([]);
   });
 
-  it('completes again after a box is cleared and typed into anew', () => {
-    const { onCompleted } = setup();
-    '123456'.split('').forEach((digit, i) => type(i, digit));
+  it('completes again after a box is cleared and typed into anew', async () => {
+    const { onCompleted } = await setup();
+    for (const [i, digit] of '123456'.split('').entries()) await type(i, digit);
     expect(onCompleted).toHaveBeenCalledTimes(1);
-    type(2, '');
+    await type(2, '');
     expect(onCompleted).toHaveBeenCalledTimes(1);
-    type(2, '9');
+    await type(2, '9');
     expect(onCompleted).toHaveBeenCalledTimes(2);
     expect(onCompleted).toHaveBeenLastCalledWith('129456');
   });
 
-  it('masks a filled box and shows a grey "*" in an empty box without focus', () => {
-    setup();
+  it('masks a filled box and shows a grey "*" in an empty box without focus', async () => {
+    await setup();
     expect(screen.getAllByText('*')).toHaveLength(6);
-    type(0, '4');
+    await type(0, '4');
     expect(box(0).props.secureTextEntry).toBe(true);
     expect(box(1).props.secureTextEntry).toBe(false);
     expect(screen.getAllByText('*')).toHaveLength(5);
-    fireEvent(box(1), 'focus');
+    await fireEvent(box(1), 'focus');
     expect(screen.getAllByText('*')).toHaveLength(4);
     expect(screen.getByTestId('otp-box-1-box')).toHaveStyle({ borderColor: colors.primary });
     expect(screen.getByTestId('otp-box-2-box')).toHaveStyle({ borderColor: colors.border });
-    fireEvent(box(1), 'blur');
+    await fireEvent(box(1), 'blur');
     expect(screen.getAllByText('*')).toHaveLength(5);
     expect(screen.getAllByText('*')[0]).toHaveStyle({ color: colors.grey });
   });
@@ -143,15 +143,15 @@ describe('OtpCodeInput', () => {
   it.each([
     ['fr', 'Oups ! Le code que vous avez entré est invalide.'],
     ['en', 'Oops! The code you entered is invalid.'],
-  ] as const)('shows the error in red under red boxes (%s)', (locale, text) => {
-    setup(true, locale);
+  ] as const)('shows the error in red under red boxes (%s)', async (locale, text) => {
+    await setup(true, locale);
     expect(screen.getByText(text)).toHaveStyle({ color: colors.error });
-    fireEvent(box(0), 'focus');
+    await fireEvent(box(0), 'focus');
     expect(screen.getByTestId('otp-box-0-box')).toHaveStyle({ borderColor: colors.error });
   });
 
-  it('shows no error line without an error', () => {
-    setup(false);
+  it('shows no error line without an error', async () => {
+    await setup(false);
     expect(screen.queryByTestId('otp-error')).toBeNull();
   });
 });

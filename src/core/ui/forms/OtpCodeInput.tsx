@@ -4,8 +4,8 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 
 import { tr, useLocalizationsOrNull } from '../../l10n/appLocalizations';
@@ -45,7 +45,7 @@ export function pastedCode(previous: string, typed: string): string | null {
 export interface OtpDigitBoxProps {
   /** The box's text: empty or one digit. */
   readonly value: string;
-  readonly inputRef: RefObject<TextInput | null>;
+  readonly inputRef: RefObject<TextInputInstance | null>;
   readonly hasError: boolean;
   /** Called with the box's new text after each change. */
   readonly onChanged: (text: string) => void;
@@ -93,9 +93,7 @@ export function OtpDigitBox({
         testID={testID}
         value={value}
         onChangeText={handleChange}
-        onKeyPress={(e: NativeSyntheticEvent<TextInputKeyPressEventData>) =>
-          onKey(e.nativeEvent.key)
-        }
+        onKeyPress={(e: TextInputKeyPressEvent) => onKey(e.nativeEvent.key)}
         onFocus={() => setHasFocus(true)}
         onBlur={() => setHasFocus(false)}
         keyboardType="number-pad"
@@ -126,12 +124,12 @@ export function OtpCodeInput({
   const [digits, setDigits] = useState<readonly string[]>(() => Array(OTP_LENGTH).fill(''));
   // The texts as of the latest change, for key presses that arrive before React re-renders.
   const current = useRef<readonly string[]>(digits);
-  const r0 = useRef<TextInput>(null);
-  const r1 = useRef<TextInput>(null);
-  const r2 = useRef<TextInput>(null);
-  const r3 = useRef<TextInput>(null);
-  const r4 = useRef<TextInput>(null);
-  const r5 = useRef<TextInput>(null);
+  const r0 = useRef<TextInputInstance>(null);
+  const r1 = useRef<TextInputInstance>(null);
+  const r2 = useRef<TextInputInstance>(null);
+  const r3 = useRef<TextInputInstance>(null);
+  const r4 = useRef<TextInputInstance>(null);
+  const r5 = useRef<TextInputInstance>(null);
   const refs = [r0, r1, r2, r3, r4, r5];
 
   const update = (next: readonly string[]) => {

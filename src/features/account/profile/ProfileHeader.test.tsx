@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { httpAdapterProvider } from '../../../core/api/providers';
 import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
+import { fontFamilies } from '../../../core/theme/fonts';
 import { createFakeHttp, type FakeOutcome } from '../../../test-support/fakeHttp';
 import {
   deferred,
@@ -84,7 +86,11 @@ describe('ProfileHeader', () => {
     if (row === null) {
       expect(shopRow).toBeNull();
     } else {
-      const texts = shopRow!.findAllByProps({ weight: 'semiBold' });
+      const texts = shopRow!.queryAll(
+        (node) =>
+          node.type === 'Text' &&
+          StyleSheet.flatten(node.props.style)?.fontFamily === fontFamilies.semiBold,
+      );
       expect(texts[0]?.props.children).toBe(row[0]);
       for (const text of row) expect(screen.getByText(text)).toBeTruthy();
       if (row.length === 1) expect(screen.queryByText('Kaloum')).toBeNull();
@@ -104,7 +110,7 @@ describe('the avatar upload', () => {
     http.on('POST', '/upload/image', { status: 200, data: { url: NEW_URL } });
     http.on('PATCH', '/users/u1', { status: 200, data: { ...user, avatarUrl: NEW_URL } });
 
-    tap('profile-avatar-camera');
+    await tap('profile-avatar-camera');
     await settle();
 
     expect(platform.mediaPicker.calls).toEqual([
@@ -125,7 +131,7 @@ describe('the avatar upload', () => {
   it('a cancelled pick changes nothing and sends nothing', async () => {
     const { http, platform } = await renderHeader();
     platform.mediaPicker.answerNext(null);
-    tap('profile-avatar-camera');
+    await tap('profile-avatar-camera');
     await settle();
     expect(platform.mediaPicker.calls).toHaveLength(1);
     expect(http.sent('POST', '/upload/image')).toEqual([]);
@@ -142,7 +148,7 @@ describe('the avatar upload', () => {
       const { http, platform } = await renderHeader();
       platform.mediaPicker.answerNext(fakePhoto('IMG_21.jpg'));
       http.on('POST', '/upload/image', reply);
-      tap('profile-avatar-camera');
+      await tap('profile-avatar-camera');
       await settle(300);
       expect(errorSheetMessages()).toHaveLength(1);
       expect(http.sent('PATCH', '/users/u1')).toEqual([]);
@@ -155,7 +161,7 @@ describe('the avatar upload', () => {
     platform.mediaPicker.answerNext(fakePhoto('IMG_22.jpg'));
     http.on('POST', '/upload/image', { status: 200, data: { url: NEW_URL } });
     http.on('PATCH', '/users/u1', { status: 400, data: { message: 'Champ refusé' } });
-    tap('profile-avatar-camera');
+    await tap('profile-avatar-camera');
     await settle(300);
     expect(errorSheetMessages()).toEqual(['Champ refusé']);
   });
@@ -166,9 +172,9 @@ describe('the avatar upload', () => {
     const answer = deferred<FakeOutcome>();
     http.on('POST', '/upload/image', () => answer.promise);
     http.on('PATCH', '/users/u1', { status: 200, data: { ...user, avatarUrl: NEW_URL } });
-    tap('profile-avatar-camera');
+    await tap('profile-avatar-camera');
     await settle();
-    tap('profile-avatar-camera');
+    await tap('profile-avatar-camera');
     await settle();
     answer.resolve({ status: 200, data: { url: NEW_URL } });
     await settle();

@@ -14,7 +14,7 @@ async function open(reply: object) {
   bindFakePlatform(store);
   bindAccountSession(store);
   store.set(httpAdapterProvider, http.adapter);
-  renderWithApp(<ChatPartnerProfileScreen params={{ userId: 'u1' }} extra={undefined} />, {
+  await renderWithApp(<ChatPartnerProfileScreen params={{ userId: 'u1' }} extra={undefined} />, {
     store,
   });
   await act(async () => {

@@ -54,9 +54,9 @@ describe('EditProfileScreen', () => {
     await settle();
     const answer = deferred<FakeOutcome>();
     http.on('PATCH', '/users/u1', () => answer.promise);
-    type('edit-profile-name', '  Awa B. Diallo ');
-    tap('edit-profile-save');
-    tap('edit-profile-save');
+    await type('edit-profile-name', '  Awa B. Diallo ');
+    await tap('edit-profile-save');
+    await tap('edit-profile-save');
     await settle();
     expect(screen.getByText('...')).toBeTruthy();
     answer.resolve({ status: 200, data: { ...user, fullName: 'Awa B. Diallo' } });

@@ -23,9 +23,9 @@ const refused: FakeOutcome = { status: 401, data: { message: 'Invalid credential
 describe('LoginScreen', () => {
   it('rejects a bad e-mail and a seven-character password without sending anything', async () => {
     const { http } = await renderAccountPage(<LoginScreen />);
-    type('login-email', 'awa@exemple');
-    type('login-password', ' abcdefg ');
-    tap('login-submit');
+    await type('login-email', 'awa@exemple');
+    await type('login-password', ' abcdefg ');
+    await tap('login-submit');
     await settle();
 
     expect(screen.getByText('Oups ! Cela ne ressemble pas à un email valide.')).toBeTruthy();
@@ -36,9 +36,9 @@ describe('LoginScreen', () => {
   it('sends the e-mail trimmed and the password as typed, then opens the home page', async () => {
     const { http, router } = await renderAccountPage(<LoginScreen />);
     http.on('POST', '/auth/signin', signedIn);
-    type('login-email', '  awa@exemple.gn ');
-    type('login-password', ' secret12 ');
-    tap('login-submit');
+    await type('login-email', '  awa@exemple.gn ');
+    await type('login-password', ' secret12 ');
+    await tap('login-submit');
     await settle();
 
     expect(http.sent('POST', '/auth/signin').map((r) => r.body)).toEqual([
@@ -52,13 +52,13 @@ describe('LoginScreen', () => {
     const { http } = await renderAccountPage(<LoginScreen />);
     const reply = deferred<FakeOutcome>();
     http.on('POST', '/auth/signin', () => reply.promise);
-    type('login-email', 'awa@exemple.gn');
-    type('login-password', 'secret123');
-    tap('login-submit');
-    tap('login-submit');
+    await type('login-email', 'awa@exemple.gn');
+    await type('login-password', 'secret123');
+    await tap('login-submit');
+    await tap('login-submit');
     await settle();
     expect(labelOf('login-submit')).toBe('...');
-    tap('login-submit');
+    await tap('login-submit');
     await settle();
     expect(http.sent('POST', '/auth/signin')).toHaveLength(1);
 
@@ -72,14 +72,14 @@ describe('LoginScreen', () => {
   it('shows the error sheet once for each failed attempt', async () => {
     const { http, router } = await renderAccountPage(<LoginScreen />);
     http.on('POST', '/auth/signin', refused);
-    type('login-email', 'awa@exemple.gn');
-    type('login-password', 'wrongpass');
-    tap('login-submit');
+    await type('login-email', 'awa@exemple.gn');
+    await type('login-password', 'wrongpass');
+    await tap('login-submit');
     await settle();
     expect(errorSheetMessages()).toEqual(['Identifiants incorrects']);
 
     http.on('POST', '/auth/signin', noConnection);
-    tap('login-submit');
+    await tap('login-submit');
     await settle();
     expect(errorSheetMessages()).toEqual(['Identifiants incorrects', 'Pas de connexion internet']);
     expect(router.calls).toEqual([]);
@@ -88,17 +88,17 @@ describe('LoginScreen', () => {
   it('shows the back arrow only when there is a page to return to', async () => {
     await renderAccountPage(<LoginScreen />, { canPop: false });
     expect(screen.queryByTestId('login-back')).toBeNull();
-    screen.unmount();
+    await screen.unmount();
 
     const { router } = await renderAccountPage(<LoginScreen />, { canPop: true });
-    tap('login-back');
+    await tap('login-back');
     expect(router.calls).toEqual([{ method: 'pop' }]);
   });
 
   it('goes to the recovery and sign-up pages, replacing the location', async () => {
     const { router } = await renderAccountPage(<LoginScreen />);
-    tap('login-forgot-password');
-    tap('login-register');
+    await tap('login-forgot-password');
+    await tap('login-register');
     expect(router.calls).toEqual([
       { method: 'go', path: '/forgot-password' },
       { method: 'go', path: '/register' },

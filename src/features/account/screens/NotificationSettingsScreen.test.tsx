@@ -34,12 +34,14 @@ describe('NotificationSettingsScreen', () => {
   });
 
   it('a refused save puts the switch back without a message', async () => {
+    const refusal = deferred<FakeOutcome>();
     const { http } = await renderWith((fake) => {
       fake.on('GET', '/users/settings', { status: 200, data: {} });
-      fake.on('PATCH', '/users/settings', { status: 500, data: { message: 'boom' } });
+      fake.on('PATCH', '/users/settings', () => refusal.promise);
     });
-    toggle('pushNotifications', false);
+    await toggle('pushNotifications', false);
     expect(isOn('pushNotifications')).toBe(false);
+    refusal.resolve({ status: 500, data: { message: 'boom' } });
     await settle();
     expect(http.sent('PATCH', '/users/settings')[0].body).toEqual({ pushNotifications: false });
     expect(isOn('pushNotifications')).toBe(true);

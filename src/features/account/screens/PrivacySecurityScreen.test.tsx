@@ -64,23 +64,23 @@ describe('the deletion sheet', () => {
       fake.on('DELETE', '/auth/account', { status: 500, data: {} });
     });
     await settle();
-    tap('privacy-delete-account');
+    await tap('privacy-delete-account');
     await settle(300);
     expect(screen.getByText('Tapez SUPPRIMER pour confirmer')).toBeTruthy();
 
-    type('delete-account-confirm', 'SUPPRIMER!');
-    tap('delete-account-submit');
+    await type('delete-account-confirm', 'SUPPRIMER!');
+    await tap('delete-account-submit');
     await settle();
     expect(http.sent('DELETE', '/auth/account')).toHaveLength(0);
 
-    type('delete-account-confirm', 'supprimer');
-    type('delete-account-confirm', 'supprime');
-    tap('delete-account-submit');
+    await type('delete-account-confirm', 'supprimer');
+    await type('delete-account-confirm', 'supprime');
+    await tap('delete-account-submit');
     await settle();
     expect(http.sent('DELETE', '/auth/account')).toHaveLength(0);
 
-    type('delete-account-confirm', ' Delete ');
-    tap('delete-account-submit');
+    await type('delete-account-confirm', ' Delete ');
+    await tap('delete-account-submit');
     await settle(300);
     expect(http.sent('DELETE', '/auth/account')).toHaveLength(1);
     // Refused: nothing signed out, the button is back, the error sheet shows.

@@ -18,7 +18,7 @@ describe('ProfileScreen', () => {
       'profile-support',
       'profile-rate',
     ]) {
-      tap(row);
+      await tap(row);
       await settle();
     }
     const [help, privacy, terms, support, store] = platform.externalLinks.opened;
@@ -33,14 +33,14 @@ describe('ProfileScreen', () => {
     const { platform } = await renderAccountPage(<ProfileScreen />, {
       platform: (p) => p.externalLinks.setCanOpen(() => false),
     });
-    tap('profile-rate');
+    await tap('profile-rate');
     await settle();
     expect(platform.externalLinks.opened).toEqual([]);
   });
 
   it('shares the app with its store page, the same text in both languages', async () => {
     const { platform } = await renderAccountPage(<ProfileScreen />, { locale: 'en' });
-    tap('profile-share');
+    await tap('profile-share');
     await settle();
     expect(platform.shareSheet.shared).toHaveLength(1);
     expect(platform.shareSheet.shared[0]?.text).toMatch(
@@ -51,8 +51,8 @@ describe('ProfileScreen', () => {
   it('shows the version with its build number, and "..." without one', async () => {
     await renderAccountPage(<ProfileScreen />);
     expect(textOf('profile-version')).toBe('1.0.0 (1)');
-    resetHosts();
-    screen.unmount();
+    await resetHosts();
+    await screen.unmount();
     await renderAccountPage(<ProfileScreen />, {
       platform: (p) => p.appInfo.setBuildNumber(null),
     });
@@ -71,10 +71,10 @@ describe('ProfileScreen', () => {
   it('sign-out closes the sheet, signs out, then goes to the home page', async () => {
     const { router, http } = await renderAccountPage(<ProfileScreen />);
     http.on('POST', '/auth/logout', { status: 200, data: {} });
-    tap('profile-sign-out');
+    await tap('profile-sign-out');
     await settle(300);
     expect(screen.getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeTruthy();
-    tap('sign-out-confirm');
+    await tap('sign-out-confirm');
     await settle(300);
     expect(screen.queryByTestId('sign-out-sheet')).toBeNull();
     expect(http.sent('POST', '/auth/logout')).toHaveLength(1);

@@ -25,7 +25,7 @@ afterEach(resetHosts);
 
 const created: FakeOutcome = { status: 201, data: { message: 'Code sent' } };
 
-function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
+async function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
   const values = {
     'register-name': 'Awa Diallo',
     'register-email': 'awa@exemple.gn',
@@ -33,13 +33,13 @@ function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
     'register-confirm': 'secret123',
     ...overrides,
   };
-  for (const [testID, text] of Object.entries(values)) type(testID, text);
+  for (const [testID, text] of Object.entries(values)) await type(testID, text);
 }
 
 describe('RegisterScreen', () => {
   it('with consent unchecked and invalid fields shows only the field messages', async () => {
     const { http } = await renderAccountPage(<RegisterScreen />);
-    tap('register-submit');
+    await tap('register-submit');
     await settle();
 
     expect(screen.getByText('Veuillez entrer votre nom.')).toBeTruthy();
@@ -51,8 +51,8 @@ describe('RegisterScreen', () => {
 
   it('with consent unchecked and valid fields shows the consent sheet and sends nothing', async () => {
     const { http } = await renderAccountPage(<RegisterScreen />);
-    fillValidForm();
-    tap('register-submit');
+    await fillValidForm();
+    await tap('register-submit');
     await settle();
 
     expect(errorSheetMessages()).toEqual([CONSENT_REQUIRED_MESSAGE]);
@@ -61,9 +61,9 @@ describe('RegisterScreen', () => {
 
   it('refuses a confirmation that differs from the password', async () => {
     const { http } = await renderAccountPage(<RegisterScreen />);
-    fillValidForm({ 'register-confirm': 'secret124' });
-    tap('register-terms');
-    tap('register-submit');
+    await fillValidForm({ 'register-confirm': 'secret124' });
+    await tap('register-terms');
+    await tap('register-submit');
     await settle();
 
     expect(screen.getByText('Les mots de passe ne correspondent pas.')).toBeTruthy();
@@ -75,17 +75,17 @@ describe('RegisterScreen', () => {
     const { http, router, store, platform } = await renderAccountPage(<RegisterScreen />);
     const reply = deferred<FakeOutcome>();
     http.on('POST', '/auth/signup', () => reply.promise);
-    fillValidForm({
+    await fillValidForm({
       'register-name': '  Awa Diallo ',
       'register-email': ' awa@exemple.gn  ',
       'register-password': 'secret 123',
       'register-confirm': 'secret 123',
     });
-    tap('register-terms');
-    tap('register-submit');
+    await tap('register-terms');
+    await tap('register-submit');
     await settle();
     expect(labelOf('register-submit')).toBe('...');
-    tap('register-submit');
+    await tap('register-submit');
     await settle();
 
     reply.resolve(created);
@@ -104,9 +104,9 @@ describe('RegisterScreen', () => {
   it('shows the server’s refusal in the error sheet', async () => {
     const { http, router } = await renderAccountPage(<RegisterScreen />);
     http.on('POST', '/auth/signup', { status: 409, data: { message: 'Email already used' } });
-    fillValidForm();
-    tap('register-terms');
-    tap('register-submit');
+    await fillValidForm();
+    await tap('register-terms');
+    await tap('register-submit');
     await settle();
 
     expect(errorSheetMessages()).toEqual(['Email déjà utilisé']);
@@ -129,7 +129,7 @@ describe('RegisterScreen', () => {
 
     // What the verification page above does: a failed code, then another e-mail.
     await act(() => store.get(authNotifierProvider.notifier).verifyOtp('awa@exemple.gn', '123456'));
-    act(() => store.set(pendingVerificationEmailProvider, 'autre@exemple.gn'));
+    await act(() => store.set(pendingVerificationEmailProvider, 'autre@exemple.gn'));
     await settle();
 
     expect(errorSheetMessages()).toEqual([]);
@@ -143,8 +143,8 @@ describe('RegisterScreen', () => {
         /^J'accepte les .*Règles de confidentialité.* et la .*Politique d'utilisation/,
       ),
     ).toBeTruthy();
-    tap('register-privacy-link');
-    tap('register-terms-link');
+    await tap('register-privacy-link');
+    await tap('register-terms-link');
     await settle();
     expect(platform.externalLinks.opened).toEqual([
       `${env.siteUrl}/confidentialite`,
@@ -156,7 +156,7 @@ describe('RegisterScreen', () => {
     const { router } = await renderAccountPage(<RegisterScreen />, { locale: 'en' });
     expect(screen.getByText('Create your account')).toBeTruthy();
     expect(labelOf('register-submit')).toBe('Create account');
-    tap('register-login');
+    await tap('register-login');
     expect(router.calls).toEqual([{ method: 'go', path: '/login' }]);
   });
 });

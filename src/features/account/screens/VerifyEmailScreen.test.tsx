@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pendingVerificationEmailProvider } from '../../../core/state/session';
+import type { FakeOutcome } from '../../../test-support/fakeHttp';
 import {
+  deferred,
   errorSheetMessages,
   labelOf,
   renderAccountPage,
@@ -26,10 +28,10 @@ function renderPage(options: { locale?: 'fr' | 'en' } = {}) {
   });
 }
 
-function typeCode(digits: string) {
-  digits.split('').forEach((digit, index) => {
-    fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
-  });
+async function typeCode(digits: string) {
+  for (const [index, digit] of digits.split('').entries()) {
+    await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+  }
 }
 
 const resendText = () =>
@@ -49,13 +51,13 @@ describe('VerifyEmailScreen', () => {
     http.on('POST', '/auth/verify-otp', signedIn);
     expect(screen.getByTestId('verify-email-address').props.children).toBe(EMAIL);
 
-    typeCode('12345');
-    tap('verify-submit');
+    await typeCode('12345');
+    await tap('verify-submit');
     await settle();
     expect(http.requests).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('otp-box-5'), '6');
-    tap('verify-submit');
+    await fireEvent.changeText(screen.getByTestId('otp-box-5'), '6');
+    await tap('verify-submit');
     await settle();
     expect(http.sent('POST', '/auth/verify-otp').map((r) => r.body)).toEqual([
       { email: EMAIL, token: '123456' },
@@ -67,8 +69,8 @@ describe('VerifyEmailScreen', () => {
   it('turns the boxes red and shows the error sheet once for a rejected code', async () => {
     const { http, router } = await renderPage();
     http.on('POST', '/auth/verify-otp', { status: 401, data: { message: 'Invalid code' } });
-    typeCode('000000');
-    tap('verify-submit');
+    await typeCode('000000');
+    await tap('verify-submit');
     await settle();
 
     expect(screen.getByText('Oups ! Le code que vous avez entré est invalide.')).toBeTruthy();
@@ -77,7 +79,7 @@ describe('VerifyEmailScreen', () => {
     expect(labelOf('verify-submit')).toBe('Vérification');
 
     // A new complete code clears the red state.
-    fireEvent.changeText(screen.getByTestId('otp-box-5'), '1');
+    await fireEvent.changeText(screen.getByTestId('otp-box-5'), '1');
     expect(screen.queryByText('Oups ! Le code que vous avez entré est invalide.')).toBeNull();
   });
 
@@ -86,7 +88,7 @@ describe('VerifyEmailScreen', () => {
     http.on('POST', '/auth/resend-otp', { status: 200, data: { message: 'Code sent' } });
     expect(resendText()).toBe('Renvoyer le code');
 
-    tap('verify-resend');
+    await tap('verify-resend');
     await settle();
     expect(http.sent('POST', '/auth/resend-otp').map((r) => r.body)).toEqual([{ email: EMAIL }]);
     expect(resendText()).toBe('Renvoyer le code (60 s)');
@@ -94,7 +96,7 @@ describe('VerifyEmailScreen', () => {
 
     await settle(1000);
     expect(resendText()).toBe('Renvoyer le code (59 s)');
-    tap('verify-resend');
+    await tap('verify-resend');
     await settle();
     expect(http.sent('POST', '/auth/resend-otp')).toHaveLength(1);
 
@@ -102,24 +104,26 @@ describe('VerifyEmailScreen', () => {
     expect(resendText()).toBe('Renvoyer le code (1 s)');
     await settle(1000);
     expect(resendText()).toBe('Renvoyer le code');
-    tap('verify-resend');
+    await tap('verify-resend');
     await settle();
     expect(http.sent('POST', '/auth/resend-otp')).toHaveLength(2);
   });
 
   it('a failed resend shows the error sheet and starts no countdown', async () => {
     const { http } = await renderPage();
-    http.on('POST', '/auth/resend-otp', { status: 500, data: { message: 'Envoi impossible' } });
-    tap('verify-resend');
+    const reply = deferred<FakeOutcome>();
+    http.on('POST', '/auth/resend-otp', () => reply.promise);
+    await tap('verify-resend');
     // While the request runs, a spinner stands in for the control.
     expect(screen.queryByTestId('verify-resend')).toBeNull();
     expect(screen.getByTestId('verify-resend-progress')).toBeTruthy();
+    reply.resolve({ status: 500, data: { message: 'Envoi impossible' } });
     await settle();
 
     expect(http.sent('POST', '/auth/resend-otp')).toHaveLength(1);
     expect(errorSheetMessages()).toEqual(['Envoi impossible']);
     expect(resendText()).toBe('Renvoyer le code');
-    tap('verify-resend');
+    await tap('verify-resend');
     await settle();
     expect(http.sent('POST', '/auth/resend-otp')).toHaveLength(2);
   });
@@ -127,17 +131,17 @@ describe('VerifyEmailScreen', () => {
   it('stops the countdown when the page closes', async () => {
     const { http, rerender } = await renderPage();
     http.on('POST', '/auth/resend-otp', { status: 200, data: {} });
-    tap('verify-resend');
+    await tap('verify-resend');
     await settle();
     const running = jest.getTimerCount();
 
-    rerender(<></>);
+    await rerender(<></>);
     expect(jest.getTimerCount()).toBe(running - 1);
   });
 
   it('the back arrow forgets the pending e-mail and opens the sign-in page', async () => {
     const { router, store, platform } = await renderPage();
-    tap('verify-back');
+    await tap('verify-back');
     await settle();
 
     expect(store.get(pendingVerificationEmailProvider)).toBeNull();

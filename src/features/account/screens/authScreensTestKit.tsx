@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 
 import { createFakeHttp, type FakeOutcome } from '../../../test-support/fakeHttp';
 import { httpAdapterProvider } from '../../../core/api/providers';
@@ -66,7 +65,7 @@ export async function renderAccountPage(
   bindAccountSession(store);
   store.set(httpAdapterProvider, http.adapter);
   options.before?.(store);
-  const view = renderWithApp(page, { store, locale: options.locale, canPop: options.canPop });
+  const view = await renderWithApp(page, { store, locale: options.locale, canPop: options.canPop });
   // The stored sign-in is restored first (nobody is signed in here).
   await act(async () => {
     await store.get(authNotifierProvider.future);
@@ -79,17 +78,17 @@ export const type = (testID: string, text: string) =>
 export const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** The label of a button. */
 export const labelOf = (testID: string): unknown =>
-  screen.getByTestId(testID).findByType(Text).props.children;
+  screen.getByTestId(testID).queryAll((node) => node.type === 'Text')[0]?.props.children;
 
 /** The messages of the error sheets open now, oldest first (title, message, button). */
 export const errorSheetMessages = (): unknown[] =>
   screen.queryAllByTestId('error-dialog').map((dialog) => {
-    const texts: { props: { children?: unknown } }[] = dialog.findAllByType(Text);
+    const texts = dialog.queryAll((node) => node.type === 'Text');
     return texts.map((text): unknown => text.props.children)[1];
   });
 
-export function resetHosts() {
-  act(() => {
+export async function resetHosts() {
+  await act(() => {
     closeAllSheets();
     clearSnackBars();
   });

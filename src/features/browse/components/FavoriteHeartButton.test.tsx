@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
-import { noConnection, type FakeAnswer } from '../../../test-support/fakeHttp';
+import { noConnection, type FakeAnswer, type FakeOutcome } from '../../../test-support/fakeHttp';
+import { refreshControlProps } from '../../../test-support/refreshControl';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { authNotifierProvider } from '../../../core/state/session';
 import {
@@ -45,11 +45,11 @@ describe('FavoriteHeartButton', () => {
     const kit = await kitFor();
     const held = heldReply();
     kit.http.on('POST', '/favorites/a1/toggle', held.answer);
-    renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
+    await renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
     await settle();
     expect(isFilled('a1')).toBe(false);
 
-    fireEvent.press(heart('a1'));
+    await fireEvent.press(heart('a1'));
     expect(isFilled('a1')).toBe(true);
     expect(screen.getByTestId('favorite-heart-filled')).toBeTruthy();
     await act(async () => held.release({ status: 200, data: { isFavorite: true } }));
@@ -57,16 +57,18 @@ describe('FavoriteHeartButton', () => {
     expect(isFilled('a1')).toBe(true);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeOutcome]>([
     ['a 500', { status: 500, data: { message: 'boom' } }],
     ['no connection', noConnection],
   ])('goes back to empty on %s, without an unhandled failure', async (_name, answer) => {
     const kit = await kitFor();
-    kit.http.on('POST', '/favorites/a1/toggle', answer);
-    renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
+    const held = heldReply();
+    kit.http.on('POST', '/favorites/a1/toggle', held.answer);
+    await renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
     await settle();
-    fireEvent.press(heart('a1'));
+    await fireEvent.press(heart('a1'));
     expect(isFilled('a1')).toBe(true);
+    await act(async () => held.release(answer));
     await settle();
     expect(isFilled('a1')).toBe(false);
     expect(screen.queryByText('Oups !')).toBeNull();
@@ -74,9 +76,9 @@ describe('FavoriteHeartButton', () => {
 
   it('signed out: a tap opens the login-required sheet and posts nothing', async () => {
     const kit = await kitFor({ signedIn: false });
-    renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
+    await renderWithApp(<FavoriteHeartButton listingId="a1" />, { store: kit.store });
     await settle();
-    fireEvent.press(heart('a1'));
+    await fireEvent.press(heart('a1'));
     await screen.findByText('Connexion requise');
     expect(isFilled('a1')).toBe(false);
     expect(kit.http.sent('POST', '/favorites/a1/toggle')).toHaveLength(0);
@@ -84,9 +86,9 @@ describe('FavoriteHeartButton', () => {
 
   it('without a listing id it is empty and ignores taps', async () => {
     const kit = await kitFor({ signedIn: false });
-    renderWithApp(<FavoriteHeartButton />, { store: kit.store });
+    await renderWithApp(<FavoriteHeartButton />, { store: kit.store });
     await settle();
-    fireEvent.press(screen.getByTestId('favorite-heart'));
+    await fireEvent.press(screen.getByTestId('favorite-heart'));
     await settle();
     expect(screen.queryByText('Connexion requise')).toBeNull();
     expect(screen.getByTestId('favorite-heart-empty')).toBeTruthy();
@@ -97,7 +99,7 @@ describe('FavoriteHeartButton', () => {
     const config = heldReply();
     kit.http.on('GET', '/app/config', config.answer);
     const listing = ListingModel.fromJson(listingJson('a1'));
-    renderWithApp(<ListingGridCard listing={listing} />, { store: kit.store });
+    await renderWithApp(<ListingGridCard listing={listing} />, { store: kit.store });
     await settle();
     expect(screen.queryByTestId('favorite-heart-a1')).not.toBeNull();
     await act(async () =>
@@ -114,11 +116,11 @@ describe('the listing page’s like button', () => {
     const kit = await kitFor({ config: { features: { favorites: false } }, ids: [] });
     kit.http.on('POST', '/favorites/a1/toggle', ok({ isFavorite: true }));
     const listing = ListingModel.fromJson(listingJson('a1'));
-    renderWithApp(<ListingDetailView listing={listing} />, { store: kit.store });
+    await renderWithApp(<ListingDetailView listing={listing} />, { store: kit.store });
     await settle();
     const like = () => screen.getByTestId('listing-like');
     expect(like().props.accessibilityState?.selected).toBe(false);
-    fireEvent.press(like());
+    await fireEvent.press(like());
     expect(like().props.accessibilityState?.selected).toBe(true);
     await settle();
     expect(kit.http.sent('POST', '/favorites/a1/toggle')).toHaveLength(1);
@@ -130,7 +132,7 @@ describe('FavoritesScreen', () => {
   async function renderFavorites(answer: FakeAnswer, signedIn = true) {
     const kit = await kitFor({ signedIn, ids: ['a1', 'a2'] });
     kit.http.on('GET', '/favorites', answer);
-    const view = renderWithApp(<FavoritesScreen />, { store: kit.store });
+    const view = await renderWithApp(<FavoritesScreen />, { store: kit.store });
     await settle();
     return { ...kit, ...view };
   }
@@ -142,7 +144,7 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('Favoris')).toBeTruthy();
     expect(screen.getByText('Villa')).toBeTruthy();
     expect(isFilled('a2')).toBe(true);
-    fireEvent.press(screen.getByTestId('favorite-card-a1'));
+    await fireEvent.press(screen.getByTestId('favorite-card-a1'));
     expect(router.calls).toContainEqual(expect.objectContaining({ path: '/product/a1' }));
   });
 
@@ -171,15 +173,15 @@ describe('FavoritesScreen', () => {
     const kit = await kitFor({ ids: ['a1'] });
     kit.http.on('GET', '/favorites', () => ({ status: 200, data: { data: favorites } }));
     kit.http.on('POST', '/favorites/a1/toggle', ok({ isFavorite: false }));
-    renderWithApp(<FavoritesScreen />, { store: kit.store });
+    await renderWithApp(<FavoritesScreen />, { store: kit.store });
     await settle();
-    fireEvent.press(heart('a1'));
+    await fireEvent.press(heart('a1'));
     await settle();
     expect(isFilled('a1')).toBe(false);
     expect(screen.getByText('Lit')).toBeTruthy();
 
     favorites = [];
-    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => void refreshControlProps().onRefresh?.());
     await settle();
     expect(screen.getByTestId('favorites-empty')).toBeTruthy();
     expect(kit.http.sent('GET', '/favorites')).toHaveLength(2);

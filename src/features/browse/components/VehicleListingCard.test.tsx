@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appImages } from '../../../core/ui/appImages';
+import { imageViews } from '../../../test-support/imageViews';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { ListingModel, type ListingModelInit } from '../../../shared/models/listingModel';
 import { VEHICLE_PICTURE, VehicleListingCard } from './VehicleListingCard';
@@ -9,14 +10,14 @@ const car = (extra: Partial<ListingModelInit> = {}) =>
   new ListingModel({ id: 'c1', title: 'Toyota Corolla 2016', price: 125000000.9, ...extra });
 
 describe('VehicleListingCard', () => {
-  it('shows a sample car without a listing', () => {
-    renderWithApp(<VehicleListingCard imagePath={VEHICLE_PICTURE} />);
+  it('shows a sample car without a listing', async () => {
+    await renderWithApp(<VehicleListingCard imagePath={VEHICLE_PICTURE} />);
     expect(screen.getByText('Mercedes-Benz C300 2024')).toBeTruthy();
     expect(screen.getByText('28 000 000 GNF')).toBeTruthy();
   });
 
-  it('writes the listing, its price and the attributes it has', () => {
-    renderWithApp(
+  it('writes the listing, its price and the attributes it has', async () => {
+    await renderWithApp(
       <VehicleListingCard
         imagePath={VEHICLE_PICTURE}
         listing={car({
@@ -36,21 +37,21 @@ describe('VehicleListingCard', () => {
     expect(screen.getByTestId('distance-badge')).toBeTruthy();
   });
 
-  it('leaves out what the listing lacks', () => {
-    renderWithApp(<VehicleListingCard imagePath={VEHICLE_PICTURE} listing={car()} />);
+  it('leaves out what the listing lacks', async () => {
+    await renderWithApp(<VehicleListingCard imagePath={VEHICLE_PICTURE} listing={car()} />);
     expect(screen.queryByText(/ km$/)).toBeNull();
     expect(screen.queryByTestId('sponsored-badge')).toBeNull();
     expect(screen.queryByTestId('distance-badge')).toBeNull();
   });
 
-  it('falls back to the car picture when the network picture fails', () => {
-    renderWithApp(<VehicleListingCard imagePath="https://img.test/car.jpg" listing={car()} />);
-    fireEvent(screen.getByTestId('vehicle-card-picture'), 'error', {
+  it('falls back to the car picture when the network picture fails', async () => {
+    await renderWithApp(
+      <VehicleListingCard imagePath="https://img.test/car.jpg" listing={car()} />,
+    );
+    await fireEvent(screen.getByTestId('vehicle-card-picture'), 'error', {
       nativeEvent: { error: 'unreachable' },
     });
     expect(screen.getByTestId('vehicle-card-picture-failed')).toBeTruthy();
-    expect(
-      screen.UNSAFE_getAllByProps({ source: appImages[VEHICLE_PICTURE] }).length,
-    ).toBeGreaterThan(0);
+    expect(imageViews().map((view) => view.source)).toContainEqual(appImages[VEHICLE_PICTURE]);
   });
 });

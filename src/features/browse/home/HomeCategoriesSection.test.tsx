@@ -22,7 +22,7 @@ afterEach(releaseHomeStores);
 
 async function renderSection(options: HomeStoreOptions) {
   const kit = createHomeStore(options);
-  const view = renderWithApp(<HomeCategoriesSection />, { store: kit.store });
+  const view = await renderWithApp(<HomeCategoriesSection />, { store: kit.store });
   await act(async () => undefined);
   return { ...kit, ...view };
 }
@@ -96,7 +96,7 @@ describe('HomeCategoriesSection', () => {
         'category-card-gradient',
       ),
     ).toBeTruthy();
-    fireEvent(image, 'error', { nativeEvent: { error: 'boom' } });
+    await fireEvent(image, 'error', { nativeEvent: { error: 'boom' } });
     expect(
       within(card('cat_x').getByTestId('category-card-image-failed')).getByTestId(fallback),
     ).toBeTruthy();
@@ -131,7 +131,7 @@ describe('a category card tap', () => {
       });
       store.set(selectedVerticalProvider, before);
       store.set(selectedSubcategoryProvider, 'sub_1');
-      fireEvent.press(screen.getByTestId('category-card-cat_x'));
+      await fireEvent.press(screen.getByTestId('category-card-cat_x'));
       expect(store.get(selectedRootCategoryProvider)).toBe(slug);
       expect(store.get(selectedSubcategoryProvider)).toBeNull();
       expect(store.get(selectedVerticalProvider)).toBe(after);

@@ -21,7 +21,7 @@ async function renderSignedIn(user: Record<string, unknown>, shop?: AsyncValue<S
   kit.http.on('GET', '/auth/me', ok({ id: 'u1', email: 'a@b.gn', ...user }));
   if (shop?.hasValue) setHolderValue(kit.store, myShopProvider, shop.value);
   else if (shop) setHolderImplementation(kit.store, myShopProvider, never);
-  const view = renderWithApp(<HomeHeader />, { store: kit.store });
+  const view = await renderWithApp(<HomeHeader />, { store: kit.store });
   const restored = await act(() => kit.store.get(authNotifierProvider.future));
   expect(restored?.id).toBe('u1');
   return { ...kit, ...view };
@@ -30,7 +30,7 @@ async function renderSignedIn(user: Record<string, unknown>, shop?: AsyncValue<S
 describe('HomeHeader signed out', () => {
   it('shows "—", the placeholder avatar and no place line', async () => {
     const kit = createHomeStore();
-    renderWithApp(<HomeHeader />, { store: kit.store });
+    await renderWithApp(<HomeHeader />, { store: kit.store });
     await act(async () => undefined);
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('—');
     expect(screen.getByTestId('home-avatar-placeholder')).toBeTruthy();
@@ -44,10 +44,10 @@ describe('HomeHeader signed out', () => {
       jest.useFakeTimers();
       try {
         const kit = createHomeStore();
-        const { router } = renderWithApp(<HomeHeader />, { store: kit.store });
+        const { router } = await renderWithApp(<HomeHeader />, { store: kit.store });
         await act(async () => undefined);
-        fireEvent.press(screen.getByTestId(button));
-        act(() => jest.runOnlyPendingTimers());
+        await fireEvent.press(screen.getByTestId(button));
+        await act(() => jest.runOnlyPendingTimers());
         expect(screen.getByText('Connexion requise')).toBeTruthy();
         expect(router.calls).toEqual([]);
       } finally {
@@ -64,7 +64,7 @@ describe('HomeHeader signed in', () => {
   ])('%s pushes %s', async (button, path) => {
     const { router } = await renderSignedIn({ fullName: 'Aïssatou Diallo' });
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('Aïssatou Diallo');
-    fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId(button));
     expect(router.calls).toEqual([{ method: 'push', path }]);
     expect(screen.queryByText('Connexion requise')).toBeNull();
   });
@@ -80,7 +80,7 @@ describe('HomeHeader signed in', () => {
       expect.objectContaining({ uri: 'https://img.test/a.png' }),
     ]);
     expect(screen.getByTestId('home-avatar-loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('home-avatar'), 'error', { nativeEvent: { error: 'boom' } });
+    await fireEvent(screen.getByTestId('home-avatar'), 'error', { nativeEvent: { error: 'boom' } });
     expect(screen.getByTestId('home-avatar-failed')).toBeTruthy();
     expect(screen.getByTestId('home-avatar-placeholder')).toBeTruthy();
   });

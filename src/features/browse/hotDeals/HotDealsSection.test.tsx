@@ -35,67 +35,67 @@ const countdown = () =>
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('HotDealsSection countdown', () => {
-  it('shows the time left at once and counts down by one second each second', () => {
-    renderSection(at(HOUR + 2 * 60 * SECOND + 3 * SECOND));
+  it('shows the time left at once and counts down by one second each second', async () => {
+    await renderSection(at(HOUR + 2 * 60 * SECOND + 3 * SECOND));
     expect(countdown()).toBe('01:02:03');
-    advance(SECOND);
+    await advance(SECOND);
     expect(countdown()).toBe('01:02:02');
-    advance(2 * SECOND);
+    await advance(2 * SECOND);
     expect(countdown()).toBe('01:02:00');
   });
 
   it.each([
     ['3 days and 4 hours', 76 * HOUR, '76:00:00'],
     ['100 hours and 5 seconds', 100 * HOUR + 5 * SECOND, '100:00:05'],
-  ])('counts the hours in full for %s', (_case, ms, shown) => {
-    renderSection(at(ms));
+  ])('counts the hours in full for %s', async (_case, ms, shown) => {
+    await renderSection(at(ms));
     expect(countdown()).toBe(shown);
   });
 
   it.each([
     ['fr' as const, 'Offres chaudes🔥'],
     ['en' as const, 'Hot deals🔥'],
-  ])('is titled in %s', (locale, title) => {
-    renderSection(at(HOUR), undefined, locale);
+  ])('is titled in %s', async (locale, title) => {
+    await renderSection(at(HOUR), undefined, locale);
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it('shows nothing for an end already passed, and its timer stops at its first run', () => {
-    renderSection(at(-SECOND));
+  it('shows nothing for an end already passed, and its timer stops at its first run', async () => {
+    await renderSection(at(-SECOND));
     expect(screen.queryByTestId('hot-deals-countdown')).toBeNull();
     expect(jest.getTimerCount()).toBeGreaterThan(0);
-    advance(SECOND);
+    await advance(SECOND);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('hides under one second left and stays hidden when a later end arrives', () => {
+  it('hides under one second left and stays hidden when a later end arrives', async () => {
     const listings = [deal('d1')];
-    const view = renderSection(at(2 * SECOND + 500), listings);
-    advance(SECOND);
+    const view = await renderSection(at(2 * SECOND + 500), listings);
+    await advance(SECOND);
     expect(countdown()).toBe('00:00:01');
-    advance(SECOND);
+    await advance(SECOND);
     expect(screen.queryByTestId('hot-deals-countdown')).toBeNull();
-    advance(SECOND);
-    view.rerender(<HotDealsSection listings={listings} saleEndsAt={at(HOUR)} />);
-    advance(2 * SECOND);
+    await advance(SECOND);
+    await view.rerender(<HotDealsSection listings={listings} saleEndsAt={at(HOUR)} />);
+    await advance(2 * SECOND);
     expect(screen.queryByTestId('hot-deals-countdown')).toBeNull();
   });
 
-  it('follows a moved end from the next tick', () => {
+  it('follows a moved end from the next tick', async () => {
     const listings = [deal('d1')];
-    const view = renderSection(at(HOUR), listings);
+    const view = await renderSection(at(HOUR), listings);
     expect(countdown()).toBe('01:00:00');
-    view.rerender(<HotDealsSection listings={listings} saleEndsAt={at(2 * HOUR)} />);
-    advance(SECOND);
+    await view.rerender(<HotDealsSection listings={listings} saleEndsAt={at(2 * HOUR)} />);
+    await advance(SECOND);
     expect(countdown()).toBe('01:59:59');
   });
 
-  it('stops ticking when it leaves the screen', () => {
-    const view = renderSection(at(HOUR));
-    advance(DOTS_SETTLED);
-    view.unmount();
+  it('stops ticking when it leaves the screen', async () => {
+    const view = await renderSection(at(HOUR));
+    await advance(DOTS_SETTLED);
+    await view.unmount();
     // A repeating timer left behind would still be pending after any wait.
-    advance(5 * SECOND);
+    await advance(5 * SECOND);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -107,8 +107,8 @@ describe('HotDealPromoCard', () => {
     [null, 'fr' as const, 'Obtenez 10 % de réduction'],
     [25, 'fr' as const, 'Obtenez 25 % de réduction'],
     [null, 'en' as const, 'Get 10% off'],
-  ])('a discount of %p reads in %s: %p', (discountPercent, locale, text) => {
-    renderSection(at(HOUR), [deal('d1', { discountPercent })], locale);
+  ])('a discount of %p reads in %s: %p', async (discountPercent, locale, text) => {
+    await renderSection(at(HOUR), [deal('d1', { discountPercent })], locale);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(locale === 'fr' ? 'Achetez maintenant' : 'Buy now')).toBeTruthy();
   });
@@ -116,36 +116,36 @@ describe('HotDealPromoCard', () => {
   it.each([
     ['no images', []],
     ['an empty first image', ['']],
-  ])('a listing with %s shows the promotion picture', (_case, images) => {
-    renderSection(at(HOUR), [deal('d1', { images })]);
+  ])('a listing with %s shows the promotion picture', async (_case, images) => {
+    await renderSection(at(HOUR), [deal('d1', { images })]);
     expect(screen.getByTestId('hot-deal-promo-picture').props.source).toEqual([
       appImages['assets/images/promote1.png'],
     ]);
   });
 
-  it('a listing with an image shows it', () => {
-    renderSection(at(HOUR), [deal('d1', { images: ['https://img.test/d1.jpg'] })]);
+  it('a listing with an image shows it', async () => {
+    await renderSection(at(HOUR), [deal('d1', { images: ['https://img.test/d1.jpg'] })]);
     expect(screen.getByTestId('hot-deal-picture').props.source).toEqual([
       expect.objectContaining({ uri: 'https://img.test/d1.jpg' }),
     ]);
   });
 
-  it('only the pill opens the listing', () => {
-    const { router } = renderSection(at(HOUR), [deal('d/1')]);
+  it('only the pill opens the listing', async () => {
+    const { router } = await renderSection(at(HOUR), [deal('d/1')]);
     const card = within(screen.getByTestId('hot-deal-card-d/1'));
-    fireEvent.press(screen.getByTestId('hot-deal-card-d/1'));
-    fireEvent.press(card.getByText('Canapé d/1'));
-    fireEvent.press(card.getByTestId('hot-deal-promo-picture'));
+    await fireEvent.press(screen.getByTestId('hot-deal-card-d/1'));
+    await fireEvent.press(card.getByText('Canapé d/1'));
+    await fireEvent.press(card.getByTestId('hot-deal-promo-picture'));
     expect(router.calls).toEqual([]);
-    fireEvent.press(card.getByText('Achetez maintenant'));
+    await fireEvent.press(card.getByText('Achetez maintenant'));
     expect(router.calls).toEqual([{ method: 'push', path: '/product/d%2F1' }]);
   });
 });
 
 describe('HotDealsSection pages', () => {
-  const scrollTo = (x: number, pages: number) => {
+  const scrollTo = async (x: number, pages: number) => {
     const pageWidth = Dimensions.get('window').width * VIEWPORT_FRACTION;
-    fireEvent.scroll(screen.getByTestId('hot-deals-carousel'), {
+    await fireEvent.scroll(screen.getByTestId('hot-deals-carousel'), {
       nativeEvent: {
         contentOffset: { x: x * pageWidth, y: 0 },
         contentSize: { width: pageWidth * pages, height: 200 },
@@ -156,9 +156,9 @@ describe('HotDealsSection pages', () => {
   const built = () =>
     screen.queryAllByTestId(/^hot-deal-card-/).map((card) => card.props.testID as string);
 
-  it('builds the page shown and the next at first, then each page as it comes into view, and keeps them', () => {
+  it('builds the page shown and the next at first, then each page as it comes into view, and keeps them', async () => {
     expect(HOT_DEALS_FIRST_PAGES).toBe(2);
-    renderSection(
+    await renderSection(
       at(HOUR),
       ['a', 'b', 'c', 'd', 'e'].map((id) => deal(id)),
     );
@@ -167,18 +167,18 @@ describe('HotDealsSection pages', () => {
     expect(built()).toEqual(['hot-deal-card-a', 'hot-deal-card-b']);
 
     // Leaving the first page builds the third, which peeks in once the second is shown.
-    scrollTo(0.3, 5);
+    await scrollTo(0.3, 5);
     expect(built()).toEqual(['hot-deal-card-a', 'hot-deal-card-b', 'hot-deal-card-c']);
-    scrollTo(1, 5);
+    await scrollTo(1, 5);
     expect(built()).toHaveLength(3);
-    scrollTo(2.5, 5);
+    await scrollTo(2.5, 5);
     expect(built()).toHaveLength(5);
-    scrollTo(0, 5);
+    await scrollTo(0, 5);
     expect(built()).toHaveLength(5);
   });
 
-  it('builds no more cards than listings', () => {
-    renderSection(at(HOUR), [deal('a')]);
+  it('builds no more cards than listings', async () => {
+    await renderSection(at(HOUR), [deal('a')]);
     expect(built()).toEqual(['hot-deal-card-a']);
     expect(screen.queryAllByTestId(/^hot-deals-page-/)).toHaveLength(1);
   });
@@ -190,14 +190,14 @@ describe('HotDealsSection page dots', () => {
     return Object.assign({}, ...style).width as number;
   };
 
-  it('has one dot per listing and widens the dot of the page swiped to over 250 ms', () => {
-    renderSection(at(HOUR), [deal('a'), deal('b'), deal('c')]);
-    advance(DOTS_SETTLED);
+  it('has one dot per listing and widens the dot of the page swiped to over 250 ms', async () => {
+    await renderSection(at(HOUR), [deal('a'), deal('b'), deal('c')]);
+    await advance(DOTS_SETTLED);
     expect(screen.queryAllByTestId(/^hot-deals-dot-/)).toHaveLength(3);
     expect([0, 1, 2].map(dotWidth)).toEqual([30, 8, 8]);
 
     const pageWidth = Dimensions.get('window').width * VIEWPORT_FRACTION;
-    fireEvent.scroll(screen.getByTestId('hot-deals-carousel'), {
+    await fireEvent.scroll(screen.getByTestId('hot-deals-carousel'), {
       nativeEvent: {
         contentOffset: { x: pageWidth, y: 0 },
         contentSize: { width: pageWidth * 3, height: 200 },
@@ -207,10 +207,10 @@ describe('HotDealsSection page dots', () => {
     expect(screen.getByTestId('hot-deals-dot-1').props.accessibilityState).toEqual({
       selected: true,
     });
-    advance(125);
+    await advance(125);
     expect(dotWidth(1)).toBeGreaterThan(8);
     expect(dotWidth(1)).toBeLessThan(30);
-    advance(150);
+    await advance(150);
     expect([0, 1, 2].map(dotWidth)).toEqual([8, 30, 8]);
   });
 

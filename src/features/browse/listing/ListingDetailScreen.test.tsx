@@ -49,7 +49,7 @@ async function open(
   bindPlatform(store, createFakePlatform());
   store.set(httpAdapterProvider, http.adapter);
   store.set(routerProvider, createRecordingRouter());
-  render(
+  await render(
     <Provider store={store}>
       <LocalizationsContext.Provider value={localizationsFor(locale)}>
         <ListingDetailScreen params={{ id: 'lst_1' }} extra={undefined} />
@@ -150,18 +150,18 @@ describe('ListingDetailScreen', () => {
     await openWith({ images: images(5) });
     expect(screen.getByTestId('listing-more-images')).toBeTruthy();
 
-    scrollStripTo(40); // not quite: the end is at 64
+    await scrollStripTo(40); // not quite: the end is at 64
     expect(screen.getByTestId('listing-more-images')).toBeTruthy();
-    scrollStripTo(63); // within 1 px of the end
+    await scrollStripTo(63); // within 1 px of the end
     expect(screen.queryByTestId('listing-more-images')).toBeNull();
-    scrollStripTo(20);
+    await scrollStripTo(20);
     expect(screen.getByTestId('listing-more-images')).toBeTruthy();
   });
 
   it('a tapped thumbnail becomes the main picture and is the one marked', async () => {
     await openWith({ images: images(3) });
     expect(pictureUri('listing-main-picture')).toBe(images(3)[0]);
-    fireEvent.press(screen.getByTestId('listing-thumb-2'));
+    await fireEvent.press(screen.getByTestId('listing-thumb-2'));
     expect(pictureUri('listing-main-picture')).toBe(images(3)[2]);
     expect(screen.getByTestId('listing-thumb-2').props.accessibilityState).toMatchObject({
       selected: true,
@@ -183,7 +183,7 @@ describe('ListingDetailScreen', () => {
 
   it('a main picture that fails to load is replaced by the car picture', async () => {
     await openWith({ images: images(1) });
-    fireEvent(screen.getByTestId('listing-main-picture'), 'error', {
+    await fireEvent(screen.getByTestId('listing-main-picture'), 'error', {
       nativeEvent: { error: 'unreachable' },
     });
     const fallback = screen.getByTestId('listing-main-picture-fallback');

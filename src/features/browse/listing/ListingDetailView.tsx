@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { tr, useL10n, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import { useAppStore } from '../../../core/state/hooks';
@@ -60,7 +60,7 @@ function LikeButton({ listingId }: { listingId: string }) {
 function ListingTopBar({ listing }: { listing: ListingModel }) {
   const store = useStore();
   const l10n = useL10n();
-  const share = useRef<View>(null);
+  const share = useRef<ViewInstance>(null);
   const onShare = () => {
     const button = share.current;
     if (!button?.measureInWindow) {

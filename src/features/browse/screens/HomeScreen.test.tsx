@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noConnection } from '../../../test-support/fakeHttp';
+import { refreshControlProps } from '../../../test-support/refreshControl';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { fontFamilies } from '../../../core/theme/fonts';
 import {
@@ -24,8 +24,7 @@ const LIST_BATCH_MS = 60;
 afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS))));
 afterEach(releaseHomeStores);
 
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-const pullToRefresh = () => act(async () => void refreshControl().props.onRefresh());
+const pullToRefresh = () => act(async () => void refreshControlProps().onRefresh?.());
 
 const inOneHour = () => new Date(Date.now() + 3_600_000).toISOString();
 
@@ -59,7 +58,7 @@ const DEFAULT_ORDER = [
 
 async function renderHome(options: HomeStoreOptions = {}, locale: 'fr' | 'en' = 'fr') {
   const kit = createHomeStore(options);
-  const view = renderWithApp(<HomeScreen />, { store: kit.store, locale });
+  const view = await renderWithApp(<HomeScreen />, { store: kit.store, locale });
   return { ...kit, ...view };
 }
 
@@ -69,11 +68,11 @@ async function renderHome(options: HomeStoreOptions = {}, locale: 'fr' | 'en' = 
  */
 async function layOutFeed() {
   const list = screen.getByTestId('home-feed');
-  act(() => {
-    fireEvent(list, 'layout', {
+  await act(async () => {
+    await fireEvent(list, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 8000 } },
     });
-    fireEvent(list, 'contentSizeChange', 400, 8000);
+    await fireEvent(list, 'contentSizeChange', 400, 8000);
   });
   await screen.findByTestId('home-bottom-space', {}, { timeout: 5000 });
 }
@@ -203,7 +202,7 @@ describe('HomeScreen sections', () => {
 
   it('lies inside the safe area, the bottom inset included', async () => {
     const kit = createHomeStore({ feed: ok({}) });
-    renderWithApp(
+    await renderWithApp(
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -242,13 +241,13 @@ describe('HomeScreen navigation', () => {
     ['recommended', ListingListType.recommended],
   ])('"Voir tout" of %s opens its full list', async (name, type) => {
     const { router } = await renderFeed({ feed: ok(fullFeed()) });
-    fireEvent.press(screen.getByTestId(`see-all-${name}`));
+    await fireEvent.press(screen.getByTestId(`see-all-${name}`));
     expect(router.calls).toEqual([{ method: 'push', path: '/listings-list', extra: type }]);
   });
 
   it('a listing card opens its page with the id encoded', async () => {
     const { router } = await renderFeed({ feed: ok({ trending: [listingJson('a/b c')] }) });
-    fireEvent.press(screen.getByTestId('listing-card-a/b c'));
+    await fireEvent.press(screen.getByTestId('listing-card-a/b c'));
     expect(router.calls).toEqual([{ method: 'push', path: '/product/a%2Fb%20c' }]);
   });
 });
@@ -271,7 +270,7 @@ describe('HomeScreen loading, errors and refresh', () => {
 
     const held = heldReply();
     http.on('GET', '/listings/home-feed', held.answer);
-    fireEvent.press(screen.getByTestId('home-retry'));
+    await fireEvent.press(screen.getByTestId('home-retry'));
     await act(async () => undefined);
     expect(http.sent('GET', '/listings/home-feed')).toHaveLength(2);
     expect(screen.getByTestId('home-error')).toBeTruthy();
@@ -293,13 +292,13 @@ describe('HomeScreen loading, errors and refresh', () => {
     http.on('GET', '/listings/home-feed', held.answer);
 
     await pullToRefresh();
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControlProps().refreshing).toBe(true);
     expect(screen.getByTestId('listing-card-old')).toBeTruthy();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
 
     await act(async () => held.release({ status: 200, data: { trending: [listingJson('new')] } }));
     expect(await screen.findByTestId('listing-card-new')).toBeTruthy();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControlProps().refreshing).toBe(false);
     // Neither the configuration nor the categories are fetched again.
     expect(http.sent('GET', '/categories')).toHaveLength(1);
     expect(http.sent('GET', '/app/config')).toHaveLength(1);
@@ -326,16 +325,16 @@ describe('HomeHeroText', () => {
   it.each([
     ['Buy & sell with confidence', 'Buy & sell ', 'with confidence'],
     ['Achetez & vendez en toute confiance', 'Achetez & vendez en ', 'toute confiance'],
-  ])('%p: the start regular, the last two words bold', (text, regular, bold) => {
-    renderWithApp(<HomeHeroText text={text} />);
+  ])('%p: the start regular, the last two words bold', async (text, regular, bold) => {
+    await renderWithApp(<HomeHeroText text={text} />);
     const outer = screen.getByTestId('home-hero-text');
     expect(outer.props.children[0]).toBe(regular);
     expect(fontOf(outer)).toBe(fontFamilies.regular);
     expect(fontOf(screen.getByText(bold))).toBe(fontFamilies.bold);
   });
 
-  it('writes a single word in regular weight alone', () => {
-    renderWithApp(<HomeHeroText text="Bienvenue" />);
+  it('writes a single word in regular weight alone', async () => {
+    await renderWithApp(<HomeHeroText text="Bienvenue" />);
     const outer = screen.getByTestId('home-hero-text');
     expect(outer.props.children).toEqual(['Bienvenue', null]);
     expect(fontOf(outer)).toBe(fontFamilies.regular);

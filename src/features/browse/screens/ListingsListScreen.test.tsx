@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { noConnection, type FakeOutcome } from '../../../test-support/fakeHttp';
+import { refreshControlProps } from '../../../test-support/refreshControl';
 import { renderWithApp } from '../../../test-support/renderWithApp';
 import { createHomeStore, heldReply, listingJson, releaseHomeStores } from '../home/homeTestKit';
 import { ListingListType } from '../../../shared/models/listingListType';
@@ -14,13 +14,13 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 const listings = (from: number, count: number, prefix = 'l') =>
   Array.from({ length: count }, (_, i) => listingJson(`${prefix}${from + i}`));
 
-function renderList(
+async function renderList(
   answer: (page: number) => FakeOutcome | Promise<FakeOutcome>,
   type = ListingListType.trending,
 ) {
   const kit = createHomeStore();
   kit.http.on('GET', type.endpoint, (request) => answer((request.params as { page: number }).page));
-  renderWithApp(<ListingsListScreen params={{}} extra={type} />, { store: kit.store });
+  await renderWithApp(<ListingsListScreen params={{}} extra={type} />, { store: kit.store });
   return kit;
 }
 
@@ -29,7 +29,7 @@ const cards = () => screen.queryAllByTestId(/^listing-card-/).map((c) => c.props
 describe('ListingsListScreen', () => {
   it('shows the title and the skeleton grid, then the first page with a progress cell', async () => {
     const held = heldReply();
-    renderList(() => (held.answer as () => Promise<FakeOutcome>)());
+    await renderList(() => (held.answer as () => Promise<FakeOutcome>)());
     expect(screen.getByText('Tendances')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton-card')).toHaveLength(6);
     await act(async () =>
@@ -44,7 +44,7 @@ describe('ListingsListScreen', () => {
   });
 
   it('a bare list ends the grid without a progress cell, even with 10 listings', async () => {
-    renderList(() => ({ status: 200, data: listings(0, 10) }), ListingListType.onSale);
+    await renderList(() => ({ status: 200, data: listings(0, 10) }), ListingListType.onSale);
     await settle();
     expect(screen.getByText('Promotions')).toBeTruthy();
     expect(cards()).toHaveLength(10);
@@ -53,13 +53,13 @@ describe('ListingsListScreen', () => {
 
   it('a failed first load shows the error text and a retry that loads page 1 again', async () => {
     let online = false;
-    const { http } = renderList(() =>
+    const { http } = await renderList(() =>
       online ? { status: 200, data: { data: listings(0, 3), total: 3 } } : noConnection,
     );
     await settle();
     expect(screen.getByText('Pas de connexion internet.')).toBeTruthy();
     online = true;
-    fireEvent.press(screen.getByTestId('listings-list-retry'));
+    await fireEvent.press(screen.getByTestId('listings-list-retry'));
     await settle();
     expect(cards()).toHaveLength(3);
     expect(http.sent('GET', '/listings/trending').map((r) => r.params)).toEqual([
@@ -71,7 +71,7 @@ describe('ListingsListScreen', () => {
   it('a refresh while page 2 loads shows page 1 alone, without duplicates', async () => {
     const second = heldReply();
     let firstPagePrefix = 'l';
-    const { http } = renderList((page) =>
+    const { http } = await renderList((page) =>
       page === 1
         ? {
             status: 200,
@@ -80,7 +80,7 @@ describe('ListingsListScreen', () => {
         : (second.answer as () => Promise<FakeOutcome>)(),
     );
     await settle();
-    fireEvent.scroll(screen.getByTestId('listings-list-grid'), {
+    await fireEvent.scroll(screen.getByTestId('listings-list-grid'), {
       nativeEvent: {
         contentOffset: { y: 900 },
         layoutMeasurement: { height: 800 },
@@ -94,7 +94,7 @@ describe('ListingsListScreen', () => {
       { page: 2, limit: 10 },
     ]);
     firstPagePrefix = 'n';
-    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => void refreshControlProps().onRefresh?.());
     await settle();
     second.release({
       status: 200,

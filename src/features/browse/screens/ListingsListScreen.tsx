@@ -143,7 +143,7 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
                 <ActivityIndicator color={colors.primary} testID="listings-list-more" />
               </View>
             )
-          ) : null
+          ) : undefined
         }
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="listings-list-grid"

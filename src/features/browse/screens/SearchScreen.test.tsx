@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 async function renderSearch() {
-  const view = renderWithApp(<SearchScreen />, { store: kit.store });
+  const view = await renderWithApp(<SearchScreen />, { store: kit.store });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;
 }
@@ -76,16 +76,16 @@ describe('SearchScreen', () => {
 
   it('records a search 1500 ms after the last change of a text of two letters or more', async () => {
     await renderSearch();
-    type('v');
+    await type('v');
     await wait(SEARCH_EVENT_DELAY_MS);
     expect(tracked).not.toHaveBeenCalled();
 
-    type('ve');
+    await type('ve');
     await wait(1000);
-    type('vel');
+    await type('vel');
     await wait(1000);
     // Blanks at the end change nothing: the pending event keeps its time.
-    type('vel  ');
+    await type('vel  ');
     await wait(499);
     expect(tracked).not.toHaveBeenCalled();
     await wait(1);
@@ -95,18 +95,18 @@ describe('SearchScreen', () => {
 
   it('narrows by the text with accents folded and says when nothing matches', async () => {
     await renderSearch();
-    type('velo');
+    await type('velo');
     await wait(0);
     expect(screen.getByTestId('search-result-velo')).toBeTruthy();
     expect(screen.queryByTestId('search-result-salon')).toBeNull();
-    type('zzz');
+    await type('zzz');
     await wait(0);
     expect(screen.getByText('Aucun résultat pour "zzz"')).toBeTruthy();
   });
 
   it('a suggestion fills the bar and becomes the newest recent search', async () => {
     await renderSearch();
-    fireEvent.press(screen.getByTestId('search-suggestion-salon'));
+    await fireEvent.press(screen.getByTestId('search-suggestion-salon'));
     await wait(0);
     expect(screen.getByTestId('search-input').props.value).toBe('Salon en cuir');
     expect(kit.store.get(recentSearchesProvider('all'))).toEqual(['Salon en cuir']);
@@ -114,16 +114,16 @@ describe('SearchScreen', () => {
 
   it('submitting stores the trimmed text under the root’s key', async () => {
     await renderSearch();
-    fireEvent.press(screen.getByTestId('root-chips-vehicules'));
-    type('  Toyota ');
-    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await fireEvent.press(screen.getByTestId('root-chips-vehicules'));
+    await type('  Toyota ');
+    await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
     expect(kit.store.get(recentSearchesProvider('vehicules'))).toEqual(['Toyota']);
     expect(kit.store.get(recentSearchesProvider('all'))).toEqual([]);
   });
 
   it('a root chip chooses the root and its vertical and shows its sub-categories', async () => {
     await renderSearch();
-    fireEvent.press(screen.getByTestId('root-chips-immobilier'));
+    await fireEvent.press(screen.getByTestId('root-chips-immobilier'));
     await wait(0);
     expect(kit.store.get(selectedRootCategoryProvider)).toBe('immobilier');
     expect(kit.store.get(selectedVerticalProvider)).toBe(CatogoryType.realEstate);
@@ -134,15 +134,15 @@ describe('SearchScreen', () => {
       limit: 50,
     });
     // "Tous" leaves the vertical as it was.
-    fireEvent.press(screen.getByTestId('root-chips-all'));
+    await fireEvent.press(screen.getByTestId('root-chips-all'));
     expect(kit.store.get(selectedVerticalProvider)).toBe(CatogoryType.realEstate);
   });
 
   it('with real estate and a text, shows the real-estate row and a card per match', async () => {
     await renderSearch();
-    fireEvent.press(screen.getByTestId('root-chips-immobilier'));
+    await fireEvent.press(screen.getByTestId('root-chips-immobilier'));
     await wait(0);
-    type('villa');
+    await type('villa');
     await wait(0);
     expect(screen.getByText('Dernières annonces immobilières')).toBeTruthy();
     expect(screen.getByTestId('search-result-villa')).toBeTruthy();
@@ -152,7 +152,7 @@ describe('SearchScreen', () => {
   it('shows nothing in the results area when the search fails', async () => {
     kit.http.on('GET', '/listings/search', noConnection);
     await renderSearch();
-    act(() => kit.store.set(searchFiltersProvider, { sortBy: 'newest' }));
+    await act(() => kit.store.set(searchFiltersProvider, { sortBy: 'newest' }));
     await wait(0);
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.queryByText('Suggestions')).toBeNull();

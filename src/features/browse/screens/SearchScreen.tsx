@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { currentPlaceProvider, currentPositionOf } from '../../../core/location/locationProviders';
@@ -65,7 +65,7 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [working] = useState(() => new FilterWorkingState());
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
 
   // The last query and result count the event timer reads when it fires.
   const shown = useRef({ query: '', count: 0 });

@@ -34,20 +34,20 @@ describe('RootCategoryChips', () => {
       root('off', 0, [], false),
     ]);
     const chosen: (string | null)[] = [];
-    renderWithApp(<RootCategoryChips selectedSlug="a" onChoose={(s) => chosen.push(s)} />, {
+    await renderWithApp(<RootCategoryChips selectedSlug="a" onChoose={(s) => chosen.push(s)} />, {
       store,
     });
     await settle();
     expect(chipIds('root-chips')).toEqual(['root-chips-all', 'root-chips-a', 'root-chips-b']);
     expect(screen.getByTestId('root-chips-a').props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByTestId('root-chips-b'));
-    fireEvent.press(screen.getByTestId('root-chips-all'));
+    await fireEvent.press(screen.getByTestId('root-chips-b'));
+    await fireEvent.press(screen.getByTestId('root-chips-all'));
     expect(chosen).toEqual(['b', null]);
   });
 
   it('shows only "Tous", selected, while the categories fail to load', async () => {
     setHolderImplementation(store, categoriesProvider, () => Promise.reject(new Error('offline')));
-    renderWithApp(<RootCategoryChips selectedSlug={null} onChoose={() => {}} />, { store });
+    await renderWithApp(<RootCategoryChips selectedSlug={null} onChoose={() => {}} />, { store });
     await settle();
     expect(chipIds('root-chips')).toEqual(['root-chips-all']);
     expect(screen.getByText('Tous')).toBeTruthy();
@@ -55,21 +55,23 @@ describe('RootCategoryChips', () => {
 });
 
 describe('SubcategoryChips', () => {
-  it('sets the sub-category directly; "Toutes" clears it', () => {
+  it('sets the sub-category directly; "Toutes" clears it', async () => {
     const meubles = root('meubles', 0, [
       child('salons', 'meubles'),
       child('caches', 'meubles', false),
     ]);
-    renderWithApp(<SubcategoryChips root={meubles} />, { store });
+    await renderWithApp(<SubcategoryChips root={meubles} />, { store });
     expect(chipIds('sub-chips')).toEqual(['sub-chips-all', 'sub-chips-salons']);
-    fireEvent.press(screen.getByTestId('sub-chips-salons'));
+    await fireEvent.press(screen.getByTestId('sub-chips-salons'));
     expect(store.get(selectedSubcategoryProvider)).toBe('salons');
-    fireEvent.press(screen.getByTestId('sub-chips-all'));
+    await fireEvent.press(screen.getByTestId('sub-chips-all'));
     expect(store.get(selectedSubcategoryProvider)).toBeNull();
   });
 
-  it('a root whose children are all inactive shows only "Toutes"', () => {
-    renderWithApp(<SubcategoryChips root={root('r', 0, [child('x', 'r', false)])} />, { store });
+  it('a root whose children are all inactive shows only "Toutes"', async () => {
+    await renderWithApp(<SubcategoryChips root={root('r', 0, [child('x', 'r', false)])} />, {
+      store,
+    });
     expect(chipIds('sub-chips')).toEqual(['sub-chips-all']);
   });
 });

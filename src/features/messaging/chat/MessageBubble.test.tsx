@@ -26,9 +26,12 @@ const message = (fields: Partial<ConstructorParameters<typeof MessageModel>[0]> 
 let kit: MessagingStore;
 
 async function show(m: MessageModel, isMine = true) {
-  const view = renderWithApp(<MessageBubble message={m} isMine={isMine} conversationId="c1" />, {
-    store: kit.store,
-  });
+  const view = await renderWithApp(
+    <MessageBubble message={m} isMine={isMine} conversationId="c1" />,
+    {
+      store: kit.store,
+    },
+  );
   await act(settle);
   return view;
 }
@@ -84,12 +87,12 @@ describe('the reaction sheet', () => {
     const m = first();
     await show(m);
 
-    fireEvent(screen.getByTestId('message-m1'), 'longPress');
+    await fireEvent(screen.getByTestId('message-m1'), 'longPress');
     await act(settle);
     expect(screen.getByTestId('reaction-preview')).toHaveTextContent('Bonjour');
     expect(screen.getByText('Réagir')).toBeTruthy();
     expect(screen.getAllByTestId(/^reaction-choice-/)).toHaveLength(6);
-    fireEvent.press(screen.getByTestId('reaction-choice-😢'));
+    await fireEvent.press(screen.getByTestId('reaction-choice-😢'));
     await act(settle);
     expect(kit.http.sent('POST', '/messages/m1/react').map((r) => r.body)).toEqual([
       { emoji: '😢' },
@@ -99,7 +102,7 @@ describe('the reaction sheet', () => {
 
   it('a media message shows an empty preview', async () => {
     await show(message({ content: '', attachments: ['https://cdn.test/a.jpg'] }));
-    fireEvent(screen.getByTestId('message-m1'), 'longPress');
+    await fireEvent(screen.getByTestId('message-m1'), 'longPress');
     await act(settle);
     expect(screen.getByTestId('reaction-preview')).toHaveTextContent(/^$/);
   });
@@ -128,30 +131,30 @@ describe('media bodies', () => {
 
   it('a video being sent shows the upload icon; a tap opens nothing', async () => {
     await show(message({ id: 'temp_media_2', attachments: ['file:///cache/v.mp4'] }));
-    fireEvent.press(screen.getByTestId('message-video-local'));
+    await fireEvent.press(screen.getByTestId('message-video-local'));
     expect(screen.queryByTestId('video-preview')).toBeNull();
     expect(video().controllers).toHaveLength(0);
   });
 
   it('a stored video opens full screen: spinner, then playing; play/pause; closing releases', async () => {
     await show(message({ attachments: ['https://cdn.test/v.mp4'] }));
-    fireEvent.press(screen.getByTestId('message-video'));
+    await fireEvent.press(screen.getByTestId('message-video'));
     await act(settle);
     expect(screen.getByTestId('video-preview-loading')).toBeTruthy();
     const [player] = video().controllers;
     expect(player.url).toBe('https://cdn.test/v.mp4');
     // Once the player is there the picture shows under the spinner: a browser loads a video
     // only once it is shown.
-    act(() => player.report({}));
+    await act(() => player.report({}));
     expect(screen.getByTestId('video-preview-loading')).toBeTruthy();
     expect(screen.getByTestId('video-surface')).toBeTruthy();
     expect(screen.queryByTestId('video-preview-play')).toBeNull();
-    act(() => player.report({ ready: true, durationMs: 10_000, aspectRatio: 1.5 }));
+    await act(() => player.report({ ready: true, durationMs: 10_000, aspectRatio: 1.5 }));
     expect(player.calls).toEqual(['play']);
-    fireEvent.press(screen.getByTestId('video-preview-pause'));
-    fireEvent.press(screen.getByTestId('video-preview-play'));
+    await fireEvent.press(screen.getByTestId('video-preview-pause'));
+    await fireEvent.press(screen.getByTestId('video-preview-play'));
     expect(player.calls).toEqual(['play', 'pause', 'play']);
-    fireEvent.press(screen.getByTestId('video-preview-back'));
+    await fireEvent.press(screen.getByTestId('video-preview-back'));
     await act(settle);
     expect(screen.queryByTestId('video-preview')).toBeNull();
     expect(player.released).toBe(true);
@@ -169,22 +172,22 @@ describe('voice notes', () => {
     const [player] = audio().players;
     expect(label()).toHaveTextContent('00:00');
     expect(progress()).toBe(0);
-    act(() => player.report({ type: 'duration', durationMs: 65_000 }));
+    await act(() => player.report({ type: 'duration', durationMs: 65_000 }));
     expect(label()).toHaveTextContent('01:05');
 
-    fireEvent.press(screen.getByTestId('voice-note-toggle'));
+    await fireEvent.press(screen.getByTestId('voice-note-toggle'));
     expect(player.calls).toEqual([{ method: 'play', source: NOTE }]);
     expect(screen.getByTestId('voice-note-pause')).toBeTruthy();
-    act(() => player.report({ type: 'position', positionMs: 13_000 }));
+    await act(() => player.report({ type: 'position', positionMs: 13_000 }));
     expect(label()).toHaveTextContent('00:13');
     expect(progress()).toBe(20);
 
-    fireEvent.press(screen.getByTestId('voice-note-toggle'));
+    await fireEvent.press(screen.getByTestId('voice-note-toggle'));
     expect(player.calls.at(-1)).toEqual({ method: 'pause' });
     // Paused past zero: the position stays shown.
     expect(label()).toHaveTextContent('00:13');
 
-    act(() => {
+    await act(() => {
       player.report({ type: 'playing', playing: true });
       player.report({ type: 'completed' });
     });
@@ -199,7 +202,7 @@ describe('voice notes', () => {
     );
     expect(screen.getByTestId('voice-note-spinner')).toBeTruthy();
     expect(label()).toHaveTextContent('Envoi…');
-    fireEvent.press(screen.getByTestId('voice-note-toggle'));
+    await fireEvent.press(screen.getByTestId('voice-note-toggle'));
     expect(audio().players[0].calls).toEqual([
       { method: 'play', source: 'file:///data/cache/tarv_voice_1.m4a' },
     ]);
@@ -208,7 +211,7 @@ describe('voice notes', () => {
   it('the player is released with the bubble and reports nothing afterwards', async () => {
     const view = await show(message({ attachments: [NOTE] }));
     const [player] = audio().players;
-    view.unmount();
+    await view.unmount();
     expect(player.released).toBe(true);
     expect(() => player.report({ type: 'position', positionMs: 1 })).not.toThrow();
   });

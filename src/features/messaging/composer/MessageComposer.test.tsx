@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { httpAdapterProvider } from '../../../core/api/providers';
 import { appConfigProvider } from '../../../core/config/appConfig';
@@ -33,7 +33,7 @@ async function renderComposer(features: Record<string, boolean> = {}, locale: 'f
   await store.get(appConfigProvider.future);
   onSendText = jest.fn();
   onSendMedia = jest.fn();
-  const view = renderWithApp(
+  const view = await renderWithApp(
     <MessageComposer onSendText={onSendText} onSendMedia={onSendMedia} />,
     { store, locale },
   );
@@ -49,12 +49,12 @@ const face = () =>
 const recorder = () => recording.recorders[0];
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function caretAt(start: number, end = start) {
-  fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+async function caretAt(start: number, end = start) {
+  await fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
 }
 
 async function record() {
-  fireEvent.press(screen.getByTestId('chat-mic'));
+  await fireEvent.press(screen.getByTestId('chat-mic'));
   await flush();
 }
 
@@ -75,12 +75,12 @@ afterEach(() => {
 describe('MessageComposer: text and emoji', () => {
   it('blanks only keep the microphone; a text goes out trimmed and the field empties at once', async () => {
     await renderComposer();
-    fireEvent.changeText(input(), '   ');
+    await fireEvent.changeText(input(), '   ');
     expect(screen.queryByTestId('chat-send')).toBeNull();
     expect(screen.getByTestId('chat-mic')).toBeTruthy();
 
-    fireEvent.changeText(input(), '  Bonjour  ');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), '  Bonjour  ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     expect(onSendText).toHaveBeenCalledWith('Bonjour', []);
     expect(input().props.value).toBe('');
     expect(screen.getByTestId('chat-mic')).toBeTruthy();
@@ -88,19 +88,19 @@ describe('MessageComposer: text and emoji', () => {
 
   it('inserts at the caret, at the end before any caret, and keeps the panel open', async () => {
     await renderComposer();
-    fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
-    fireEvent.changeText(input(), 'abcd');
-    fireEvent.press(screen.getByTestId('emoji-0'));
+    await fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
+    await fireEvent.changeText(input(), 'abcd');
+    await fireEvent.press(screen.getByTestId('emoji-0'));
     expect(input().props.value).toBe('abcd😀');
     expect(input().props.selection).toEqual({ start: 6, end: 6 });
 
-    caretAt(2);
+    await caretAt(2);
     expect(input().props.selection).toBeUndefined();
-    fireEvent.press(screen.getByTestId('emoji-29'));
+    await fireEvent.press(screen.getByTestId('emoji-29'));
     expect(input().props.value).toBe('ab\u2764\uFE0Fcd😀');
     expect(input().props.selection).toEqual({ start: 4, end: 4 });
     // The next one follows the first, from where the composer put the caret.
-    fireEvent.press(screen.getByTestId('emoji-30'));
+    await fireEvent.press(screen.getByTestId('emoji-30'));
     expect(input().props.value).toBe('ab\u2764\uFE0F🔥cd😀');
     expect(screen.getByTestId('emoji-panel')).toBeTruthy();
   });
@@ -108,12 +108,12 @@ describe('MessageComposer: text and emoji', () => {
   it('the emoji button opens and closes the panel; focusing the field closes it', async () => {
     await renderComposer();
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
-    fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
+    await fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
     expect(screen.getAllByTestId(/^emoji-\d+$/)).toHaveLength(50);
-    fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
+    await fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
-    fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
-    fireEvent(input(), 'focus');
+    await fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
+    await fireEvent(input(), 'focus');
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
   });
 });
@@ -122,7 +122,7 @@ describe('MessageComposer: languages', () => {
   it('the hint follows the language; the sheet’s titles read the same in English', async () => {
     await renderComposer({}, 'en');
     expect(input().props.placeholder).toBe('Write your message');
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await flush();
     expect(screen.getByText('Image')).toBeTruthy();
     expect(screen.getByText('Vidéo (max 30s)')).toBeTruthy();
@@ -138,11 +138,11 @@ describe('MessageComposer: attachments', () => {
   it('with videos off the sheet offers only "Image"; a picture goes to "images" under its name', async () => {
     await renderComposer({ videoMessages: false });
     platform.mediaPicker.answerNext(fakePhoto('IMG_20.jpg'));
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await flush();
     expect(screen.getByText('Image')).toBeTruthy();
     expect(screen.queryByText('Vidéo (max 30s)')).toBeNull();
-    fireEvent.press(screen.getByTestId('attachment-image'));
+    await fireEvent.press(screen.getByTestId('attachment-image'));
     await flush();
     expect(platform.mediaPicker.calls).toEqual([
       { method: 'pickImage', options: { source: 'gallery', quality: 85, maxWidth: 1600 } },
@@ -158,9 +158,9 @@ describe('MessageComposer: attachments', () => {
       mimeType: 'video/mp4',
       kind: 'video',
     });
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await flush();
-    fireEvent.press(screen.getByText('Vidéo (max 30s)'));
+    await fireEvent.press(screen.getByText('Vidéo (max 30s)'));
     await flush();
     expect(platform.mediaPicker.calls[0]).toEqual({
       method: 'pickVideo',
@@ -168,10 +168,10 @@ describe('MessageComposer: attachments', () => {
     });
     expect(onSendMedia).toHaveBeenCalledWith('/cache/picker/clip.mp4', 'videos', 'clip.mp4');
 
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await flush();
     // The first sheet may still be sliding away.
-    fireEvent.press(screen.getAllByTestId('attachment-image').at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('attachment-image').at(-1)!);
     await flush();
     expect(onSendMedia).toHaveBeenCalledTimes(1);
   });
@@ -181,7 +181,7 @@ describe('MessageComposer: voice notes', () => {
   it('Idle → Recording → PendingVoice → Idle, with the ticker, the waveform and the file name', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     await renderComposer();
-    fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
+    await fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
     await record();
     expect(face()).toEqual(['recording-bar']);
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
@@ -193,17 +193,17 @@ describe('MessageComposer: voice notes', () => {
     ]);
     expect(screen.getByTestId('recording-duration')).toHaveTextContent('00:00');
 
-    act(() => recorder().emitAmplitude(-30));
-    act(() => recorder().emitAmplitude(0));
+    await act(() => recorder().emitAmplitude(-30));
+    await act(() => recorder().emitAmplitude(0));
     const heights = screen
       .getByTestId('voice-waveform')
-      .children.map((bar) => StyleSheet.flatten((bar as ReactTestInstance).props.style).height);
+      .children.map((bar) => StyleSheet.flatten((bar as TestInstance).props.style).height);
     expect(heights).toHaveLength(28);
     expect(heights.slice(-3)).toEqual([4, 18, 32]);
 
     await tick(7000);
     expect(screen.getByTestId('recording-duration')).toHaveTextContent('00:07');
-    fireEvent.press(screen.getByTestId('recording-stop'));
+    await fireEvent.press(screen.getByTestId('recording-stop'));
     await flush();
     expect(face()).toEqual(['pending-voice-bar']);
     expect(screen.getByTestId('pending-voice-label')).toHaveTextContent('Message vocal · 00:07');
@@ -212,7 +212,7 @@ describe('MessageComposer: voice notes', () => {
     await tick(5000);
     expect(screen.getByTestId('pending-voice-label')).toHaveTextContent('Message vocal · 00:07');
 
-    fireEvent.press(screen.getByTestId('pending-voice-send'));
+    await fireEvent.press(screen.getByTestId('pending-voice-send'));
     const name = `tarv_voice_${Date.parse('2026-03-01T10:00:00Z')}.m4a`;
     expect(onSendMedia).toHaveBeenCalledWith(`/data/cache/${name}`, 'voice', name);
     expect(face()).toEqual(['composer-input-row']);
@@ -234,7 +234,7 @@ describe('MessageComposer: voice notes', () => {
     recording.stopAnswer = written;
     await record();
     await tick(3000);
-    fireEvent.press(screen.getByTestId(cancel ? 'recording-cancel' : 'recording-stop'));
+    await fireEvent.press(screen.getByTestId(cancel ? 'recording-cancel' : 'recording-stop'));
     await flush();
     expect(face()).toEqual(['composer-input-row']);
     expect(onSendMedia).not.toHaveBeenCalled();
@@ -245,11 +245,11 @@ describe('MessageComposer: voice notes', () => {
 
   it('discarding the pending note sends nothing and brings the emoji panel back', async () => {
     await renderComposer();
-    fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
+    await fireEvent.press(screen.getByTestId('chat-emoji-toggle'));
     await record();
-    fireEvent.press(screen.getByTestId('recording-stop'));
+    await fireEvent.press(screen.getByTestId('recording-stop'));
     await flush();
-    fireEvent.press(screen.getByTestId('pending-voice-discard'));
+    await fireEvent.press(screen.getByTestId('pending-voice-discard'));
     expect(face()).toEqual(['composer-input-row']);
     expect(screen.getByTestId('emoji-panel')).toBeTruthy();
     expect(onSendMedia).not.toHaveBeenCalled();
@@ -311,16 +311,16 @@ describe('MessageComposer: the recorder’s lifetime', () => {
     const timers = intervals();
     await renderComposer();
     const release = recording.holdNextStart();
-    fireEvent.press(screen.getByTestId('chat-mic'));
+    await fireEvent.press(screen.getByTestId('chat-mic'));
     await flush();
-    fireEvent.press(screen.getByTestId('chat-mic'));
+    await fireEvent.press(screen.getByTestId('chat-mic'));
     await flush();
     release();
     await flush();
     expect(recording.recorders).toHaveLength(1);
     expect(recorder().calls).toEqual(['hasPermission', 'start']);
     expect(timers.made).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('recording-stop'));
+    await fireEvent.press(screen.getByTestId('recording-stop'));
     await flush();
     expect(timers.running()).toEqual([]);
   });
@@ -330,7 +330,7 @@ describe('MessageComposer: the recorder’s lifetime', () => {
     const view = await renderComposer();
     await record();
     expect(timers.running()).toHaveLength(1);
-    view.unmount();
+    await view.unmount();
     expect(timers.running()).toEqual([]);
     expect(recorder().listeners).toBe(0);
     expect(recorder().disposed).toBe(true);
@@ -340,9 +340,9 @@ describe('MessageComposer: the recorder’s lifetime', () => {
     const timers = intervals();
     const view = await renderComposer();
     const release = recording.holdNextStart();
-    fireEvent.press(screen.getByTestId('chat-mic'));
+    await fireEvent.press(screen.getByTestId('chat-mic'));
     await flush();
-    view.unmount();
+    await view.unmount();
     release();
     await flush();
     expect(recorder().calls).toEqual(['hasPermission', 'start', 'dispose', 'dispose']);

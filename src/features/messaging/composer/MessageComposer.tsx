@@ -7,8 +7,8 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputSelectionChangeEventData,
+  type TextInputInstance,
+  type TextInputSelectionChangeEvent,
 } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -166,7 +166,7 @@ export function MessageComposer({ onSendText, onSendMedia }: MessageComposerProp
   const store = useStore();
   const insets = useSafeInsets();
   const mounted = useMountedRef();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [text, setText] = useState('');
   // Where the caret is, as the field last reported it; null until it had one.
   const selection = useRef<TextSelection | null>(null);
@@ -182,7 +182,7 @@ export function MessageComposer({ onSendText, onSendMedia }: MessageComposerProp
     setPlacedCaret(caret);
   };
 
-  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const onSelectionChange = (event: TextInputSelectionChangeEvent) => {
     selection.current = event.nativeEvent.selection;
     if (placedCaret !== undefined) setPlacedCaret(undefined);
   };

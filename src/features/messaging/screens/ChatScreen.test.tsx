@@ -21,7 +21,7 @@ const msg = (id: string, senderId: string, receiverId: string, content: string) 
 let kit: MessagingStore;
 
 async function open(extra: { recipientId: string; recipientName: string }) {
-  renderWithApp(<ChatScreen params={{ conversationId: 'c1' }} extra={extra} />, {
+  await renderWithApp(<ChatScreen params={{ conversationId: 'c1' }} extra={extra} />, {
     store: kit.store,
   });
   await act(async () => {
@@ -40,8 +40,8 @@ describe('ChatScreen', () => {
     await open({ recipientId: '', recipientName: 'Utilisateur' });
     expect(screen.getByTestId('chat-header-avatar-letter')).toHaveTextContent('U');
     expect(screen.getByTestId('message-theirs')).toHaveTextContent(/Bonjour/);
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'Salut');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Salut');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });
@@ -60,8 +60,8 @@ describe('ChatScreen', () => {
     kit.http.on('POST', '/messages/send', { status: 500, data: { message: 'Envoi impossible' } });
     await open({ recipientId: 'them', recipientName: '' });
     expect(screen.getByTestId('chat-header-avatar-letter')).toHaveTextContent('?');
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'perdu');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'perdu');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });
@@ -93,11 +93,11 @@ describe('reactions in the thread', () => {
     kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
     kit.http.on('POST', '/messages/m1/react', { status: 200, data: {} });
     await open({ recipientId: 'them', recipientName: 'Awa' });
-    fireEvent(screen.getByTestId('message-m1'), 'longPress');
+    await fireEvent(screen.getByTestId('message-m1'), 'longPress');
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });
-    fireEvent.press(screen.getByTestId('reaction-choice-👍'));
+    await fireEvent.press(screen.getByTestId('reaction-choice-👍'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });

@@ -35,7 +35,7 @@ const settle = () =>
   });
 
 async function open(locale: 'fr' | 'en' = 'fr') {
-  const view = renderWithApp(<MessagesScreen />, { store: kit.store, locale });
+  const view = await renderWithApp(<MessagesScreen />, { store: kit.store, locale });
   await settle();
   return view;
 }
@@ -86,12 +86,12 @@ describe('MessagesScreen', () => {
   it('writes the search text trimmed; blanks only search for nothing', async () => {
     kit.http.on('GET', '/messages/conversations', pageOf(conversation('c1', 0)));
     await open();
-    fireEvent.changeText(screen.getByTestId('conversations-search'), '  ab ');
+    await fireEvent.changeText(screen.getByTestId('conversations-search'), '  ab ');
     await settle();
     expect(kit.store.get(conversationSearchQueryProvider)).toBe('ab');
     // Another blank around the same text changes nothing, so nothing is fetched again.
-    fireEvent.changeText(screen.getByTestId('conversations-search'), ' ab  ');
-    fireEvent.changeText(screen.getByTestId('conversations-search'), '   ');
+    await fireEvent.changeText(screen.getByTestId('conversations-search'), ' ab  ');
+    await fireEvent.changeText(screen.getByTestId('conversations-search'), '   ');
     await settle();
     expect(kit.store.get(conversationSearchQueryProvider)).toBe('');
     expect(searches()).toEqual([undefined, 'ab', undefined]);
@@ -104,13 +104,13 @@ describe('MessagesScreen', () => {
       pageOf(conversation('c1', 0), conversation('c2', 3)),
     );
     await open('en');
-    fireEvent.press(screen.getByText('Unread'));
+    await fireEvent.press(screen.getByText('Unread'));
     expect(screen.queryByTestId('conversation-c1')).toBeNull();
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
     kit.http.on('GET', '/messages/conversations', pageOf(conversation('c1', 0)));
     await pullToRefresh();
     expect(screen.getByTestId('conversations-empty')).toHaveTextContent('Messages');
-    fireEvent.press(screen.getByText('All'));
+    await fireEvent.press(screen.getByText('All'));
     expect(screen.getByTestId('conversation-c1')).toBeTruthy();
     expect(kit.http.sent('GET', '/messages/conversations')).toHaveLength(2);
   });
@@ -122,7 +122,7 @@ describe('MessagesScreen', () => {
       pageOf(conversation('c/1', 0, { name: 'Awa', avatarUrl: 'https://cdn.test/a.jpg' })),
     );
     const { router } = await open();
-    fireEvent.press(screen.getByTestId('conversation-c/1'));
+    await fireEvent.press(screen.getByTestId('conversation-c/1'));
     expect(router.calls).toEqual([
       {
         method: 'push',
@@ -143,27 +143,27 @@ describe('MessagesScreen', () => {
       pageOf(conversation('c1', 0), conversation('c2', 0)),
     );
     await open('en');
-    fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
+    await fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
     await settle();
     expect(screen.getByText('Supprimer cette conversation et tous ses messages ?')).toBeTruthy();
     kit.http.on('DELETE', '/messages/c1', noConnection);
-    fireEvent.press(screen.getByTestId('conversation-delete-ok'));
+    await fireEvent.press(screen.getByTestId('conversation-delete-ok'));
     await sheetClosed();
     expect(screen.queryByTestId('conversation-delete-card')).toBeNull();
     expect(screen.getByTestId('conversation-c1')).toBeTruthy();
     expect(kit.http.sent('GET', '/messages/conversations')).toHaveLength(1);
 
-    fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
+    await fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
     await settle();
-    fireEvent.press(screen.getByTestId('conversation-delete-cancel'));
+    await fireEvent.press(screen.getByTestId('conversation-delete-cancel'));
     await sheetClosed();
     expect(kit.http.sent('DELETE', '/messages/c1')).toHaveLength(1);
 
     kit.http.on('DELETE', '/messages/c1', { status: 200, data: { ok: true } });
     kit.http.on('GET', '/messages/conversations', pageOf(conversation('c2', 0)));
-    fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
+    await fireEvent(screen.getByTestId('conversation-c1'), 'longPress');
     await settle();
-    fireEvent.press(screen.getByTestId('conversation-delete-ok'));
+    await fireEvent.press(screen.getByTestId('conversation-delete-ok'));
     await sheetClosed();
     expect(kit.http.sent('DELETE', '/messages/c1')).toHaveLength(2);
     expect(screen.queryByTestId('conversation-c1')).toBeNull();
@@ -175,7 +175,9 @@ describe('MessagesScreen', () => {
     await open();
     let held = deferred<FakeOutcome>();
     kit.http.on('GET', '/messages/conversations', () => held.promise);
-    act(() => void screen.getByTestId('conversations-list').props.refreshControl.props.onRefresh());
+    await act(
+      () => void screen.getByTestId('conversations-list').props.refreshControl.props.onRefresh(),
+    );
     await settle();
     expect(screen.getByTestId('conversation-c1')).toBeTruthy();
     expect(screen.queryByTestId('conversations-loading')).toBeNull();
@@ -184,7 +186,7 @@ describe('MessagesScreen', () => {
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
 
     held = deferred<FakeOutcome>();
-    fireEvent.changeText(screen.getByTestId('conversations-search'), 'awa');
+    await fireEvent.changeText(screen.getByTestId('conversations-search'), 'awa');
     await settle();
     expect(screen.getByTestId('conversations-loading')).toBeTruthy();
     expect(screen.queryByTestId('conversation-c2')).toBeNull();

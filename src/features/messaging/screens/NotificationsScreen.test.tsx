@@ -28,7 +28,7 @@ function serve(list: object[], count: number) {
 }
 
 async function open(locale: 'fr' | 'en' = 'fr') {
-  renderWithApp(<NotificationsScreen />, { store: kit.store, locale });
+  await renderWithApp(<NotificationsScreen />, { store: kit.store, locale });
   await settle();
 }
 
@@ -78,13 +78,13 @@ describe('NotificationsScreen', () => {
     await open();
     expect(screen.getByTestId('notifications-read-all')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('notification-n2'));
+    await fireEvent.press(screen.getByTestId('notification-n2'));
     await settle();
     expect(kit.http.requests.filter((r) => r.method === 'POST')).toEqual([]);
 
     serve([notification('n1', 'listing', true), notification('n2', 'listing', true)], 0);
-    fireEvent.press(screen.getByTestId('notification-n1'));
-    fireEvent.press(screen.getByTestId('notification-n1'));
+    await fireEvent.press(screen.getByTestId('notification-n1'));
+    await fireEvent.press(screen.getByTestId('notification-n1'));
     await settle();
     const posts = kit.http.sent('POST', '/notifications/n1/read');
     expect(posts).toHaveLength(1);
@@ -100,15 +100,15 @@ describe('NotificationsScreen', () => {
     kit.http.on('POST', '/notifications/read-all', noConnection);
     kit.http.on('POST', '/notifications/n1/read', { status: 500, data: {} });
     await open('en');
-    fireEvent.press(screen.getByText('Tout marquer lu'));
-    fireEvent.press(screen.getByTestId('notification-n1'));
+    await fireEvent.press(screen.getByText('Tout marquer lu'));
+    await fireEvent.press(screen.getByTestId('notification-n1'));
     await settle();
     expect(loads()).toBe(1);
     expect(screen.getByTestId('notification-n1-unread-dot')).toBeTruthy();
 
     kit.http.on('POST', '/notifications/read-all', { status: 200, data: { ok: true } });
     serve([notification('n1', 'listing', true)], 0);
-    fireEvent.press(screen.getByText('Tout marquer lu'));
+    await fireEvent.press(screen.getByText('Tout marquer lu'));
     await settle();
     expect(kit.http.sent('POST', '/notifications/read-all')).toHaveLength(2);
     expect(loads()).toBe(2);
@@ -120,7 +120,9 @@ describe('NotificationsScreen', () => {
     await open();
     const held = deferred<FakeOutcome>();
     kit.http.on('GET', '/notifications', () => held.promise);
-    act(() => screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh());
+    await act(() =>
+      screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh(),
+    );
     await settle();
     expect(screen.getByTestId('notification-n1')).toBeTruthy();
     expect(kit.http.sent('GET', '/notifications/unread-count')).toHaveLength(2);

@@ -39,7 +39,7 @@ async function open(listing: ListingModel | null, locale: 'fr' | 'en' = 'fr') {
   kit.http.on('GET', '/categories', ok(CATEGORIES));
   kit.http.on('POST', '/listings', { status: 201, data: listingJson('new') });
   await kit.store.get(myShopProvider.future);
-  const view = renderWithApp(<ListingFormScreen params={{}} extra={listing} />, {
+  const view = await renderWithApp(<ListingFormScreen params={{}} extra={listing} />, {
     store: kit.store,
     locale,
     canPop: true,
@@ -102,7 +102,7 @@ describe('the listing form', () => {
     // Four photos: the picker may add six more.
     picker.answerNext([]);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('add_button'));
+      await fireEvent.press(screen.getByTestId('add_button'));
       await settle();
     });
     expect(picker.calls[0].options).toEqual({ limit: 6, quality: 80, maxWidth: 1600 });
@@ -112,7 +112,7 @@ describe('the listing form', () => {
     const { picker } = await open(null);
     picker.answerNext(Array.from({ length: 12 }, (_, i) => fakePhoto(`p${i}.jpg`)));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('add_button'));
+      await fireEvent.press(screen.getByTestId('add_button'));
       await settle();
     });
     expect(text('photo-count')).toBe('Photos (10/10)');
@@ -131,7 +131,7 @@ describe('the listing form', () => {
     expect(text('picked_0-position')).toBe('1');
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('picked_0-remove'));
+      await fireEvent.press(screen.getByTestId('picked_0-remove'));
     });
     expect(text('photo-count')).toBe('Photos (9/10)');
     expect(screen.getByTestId('add_button')).toBeTruthy();
@@ -140,11 +140,11 @@ describe('the listing form', () => {
   it('shows the dynamic fields of a category, with unit and required mark', async () => {
     await open(null);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('listing-category'));
+      await fireEvent.press(screen.getByTestId('listing-category'));
       await settle();
     });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('category-root-cat_meubles'));
+      await fireEvent.press(screen.getByTestId('category-root-cat_meubles'));
       await settle();
       await wait(300);
     });
@@ -158,15 +158,15 @@ describe('the listing form', () => {
     const { http, router } = await open(null);
     await fillVehicleListing();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('listing-submit'));
+      await fireEvent.press(screen.getByTestId('listing-submit'));
       for (let i = 0; i < 5; i += 1) await settle();
     });
     expect(screen.getByText('Annonce publiée avec succès !')).toBeTruthy();
     expect(screen.getByText('...')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('listing-submit'));
-      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      await fireEvent.press(screen.getByTestId('listing-submit'));
+      await fireEvent.press(screen.getByTestId('sheet-backdrop'));
       await wait(300);
       await settle();
     });

@@ -24,7 +24,7 @@ async function flush() {
 describe('MyShopScreen', () => {
   it('without a shop shows a spinner and goes to "/create-shop"', async () => {
     const kit = await createSellingStore({ signedIn: true });
-    const { router } = renderWithApp(<MyShopScreen />, { store: kit.store });
+    const { router } = await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
     expect(screen.getByTestId('my-shop-redirect')).toBeTruthy();
     await flush();
@@ -33,7 +33,7 @@ describe('MyShopScreen', () => {
 
   it('does not send a seller away while a stored sign-in is being restored', async () => {
     const kit = await createSellingStore({ restoring: true });
-    const { router } = renderWithApp(<MyShopScreen />, { store: kit.store });
+    const { router } = await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
     await flush();
     expect(kit.store.get(authNotifierProvider).status).toBe('loading');
@@ -52,7 +52,7 @@ describe('MyShopScreen', () => {
       '/shops/shop_1/listings',
       ok({ data: [listingJson('a', { price: 1500000, images: [] })], total: 1 }),
     );
-    renderWithApp(<MyShopScreen />, { store: kit.store });
+    await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
     expect(screen.getByTestId('shop-stat-total-value')).toHaveTextContent('12');
     expect(screen.getByTestId('shop-stat-active-value')).toHaveTextContent('9');
@@ -73,15 +73,15 @@ describe('MyShopScreen', () => {
       data: { data: page, total: page.length },
     }));
     kit.http.on('DELETE', '/listings/a', ok({}));
-    renderWithApp(<MyShopScreen />, { store: kit.store });
+    await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
     expect(screen.getByTestId('my-listing-a')).toBeTruthy();
     page = [];
     const reloads = jest.spyOn(kit.store, 'set');
 
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-delete-a'));
     await flush();
-    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await flush();
     await flush();
 
@@ -193,9 +193,9 @@ describe('deleting from the shop', () => {
 describe('CreateShopScreen', () => {
   it('stays on a step whose required field is blank, with the label and " est requis"', async () => {
     const kit = await createSellingStore({ signedIn: true });
-    renderWithApp(<CreateShopScreen />, { store: kit.store, locale: 'en' });
-    fireEvent.changeText(screen.getByTestId('shop-name'), '   ');
-    fireEvent.press(screen.getByTestId('create-shop-next'));
+    await renderWithApp(<CreateShopScreen />, { store: kit.store, locale: 'en' });
+    await fireEvent.changeText(screen.getByTestId('shop-name'), '   ');
+    await fireEvent.press(screen.getByTestId('create-shop-next'));
     await flush();
     expect(screen.getByText('Store name est requis')).toBeTruthy();
     expect(screen.getByTestId('create-shop-step-1')).toBeTruthy();
@@ -204,18 +204,18 @@ describe('CreateShopScreen', () => {
   it('summarises with "—" and "?", then creates the shop and replaces the page', async () => {
     const kit = await createSellingStore({ signedIn: true });
     kit.http.on('POST', '/shops', { status: 201, data: SHOP_JSON });
-    const { router } = renderWithApp(<CreateShopScreen />, { store: kit.store });
-    fireEvent.changeText(screen.getByTestId('shop-name'), 'Diallo Auto');
-    fireEvent.press(screen.getByTestId('create-shop-next'));
-    fireEvent.changeText(screen.getByTestId('shop-phone'), '+224 620');
-    fireEvent.changeText(screen.getByTestId('shop-whatsapp'), '   ');
-    fireEvent.press(screen.getByTestId('create-shop-next'));
+    const { router } = await renderWithApp(<CreateShopScreen />, { store: kit.store });
+    await fireEvent.changeText(screen.getByTestId('shop-name'), 'Diallo Auto');
+    await fireEvent.press(screen.getByTestId('create-shop-next'));
+    await fireEvent.changeText(screen.getByTestId('shop-phone'), '+224 620');
+    await fireEvent.changeText(screen.getByTestId('shop-whatsapp'), '   ');
+    await fireEvent.press(screen.getByTestId('create-shop-next'));
     expect(screen.getByTestId('create-shop-badge')).toHaveTextContent('D');
     expect(screen.queryByTestId('create-shop-summary-whatsapp')).toBeNull();
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
 
     await flush();
-    fireEvent.press(screen.getByTestId('create-shop-submit'));
+    await fireEvent.press(screen.getByTestId('create-shop-submit'));
     await flush();
     expect(kit.http.sent('POST', '/shops')[0].body).toEqual({
       name: 'Diallo Auto',
