@@ -65,9 +65,9 @@ describe('NotificationSettingsScreen', () => {
 
   it('one save at a time per switch: the latest choice goes when the running one ends', async () => {
     const { answers, patches } = await withHeldSaves();
-    toggle('messageNotifications', false);
-    toggle('messageNotifications', true);
-    toggle('messageNotifications', false);
+    await toggle('messageNotifications', false);
+    await toggle('messageNotifications', true);
+    await toggle('messageNotifications', false);
     await settle();
     expect(patches()).toEqual([{ messageNotifications: false }]);
     expect(isOn('messageNotifications')).toBe(false);
@@ -84,8 +84,8 @@ describe('NotificationSettingsScreen', () => {
 
   it('saves settling in any order end on the server’s last confirmed value', async () => {
     const { answers, patches } = await withHeldSaves();
-    toggle('pushNotifications', false);
-    toggle('pushNotifications', true);
+    await toggle('pushNotifications', false);
+    await toggle('pushNotifications', true);
     await settle();
     answers[0].resolve({ status: 200, data: {} });
     await settle();
@@ -102,10 +102,10 @@ describe('NotificationSettingsScreen', () => {
       fake.on('GET', '/users/settings', { status: 200, data: {} });
       fake.on('PATCH', '/users/settings', { status: 200, data: {} });
     });
-    toggle('pushNotifications', false);
+    await toggle('pushNotifications', false);
     await settle();
-    unmount();
-    renderWithApp(<NotificationSettingsScreen />, { store });
+    await unmount();
+    await renderWithApp(<NotificationSettingsScreen />, { store });
     await settle();
     expect(isOn('pushNotifications')).toBe(false);
     expect(http.sent('GET', '/users/settings')).toHaveLength(1);
@@ -113,10 +113,10 @@ describe('NotificationSettingsScreen', () => {
 
   it('a visit that opens while a save runs shows the choice, then the outcome', async () => {
     const { answers, store, unmount } = await withHeldSaves();
-    toggle('listingNotifications', false);
+    await toggle('listingNotifications', false);
     await settle();
-    unmount();
-    renderWithApp(<NotificationSettingsScreen />, { store });
+    await unmount();
+    await renderWithApp(<NotificationSettingsScreen />, { store });
     await settle();
     expect(isOn('listingNotifications')).toBe(false);
     answers[0].resolve({ status: 500, data: {} });

@@ -55,15 +55,15 @@ const text = (testID: string) => screen.getByTestId(testID).props.children;
 
 /** Types a complete listing and picks the vehicles category. */
 async function fillVehicleListing() {
-  fireEvent.changeText(screen.getByTestId('listing-title'), 'Canapé');
-  fireEvent.changeText(screen.getByTestId('listing-description'), 'Cuir');
-  fireEvent.changeText(screen.getByTestId('listing-price'), '1 500 000');
+  await fireEvent.changeText(screen.getByTestId('listing-title'), 'Canapé');
+  await fireEvent.changeText(screen.getByTestId('listing-description'), 'Cuir');
+  await fireEvent.changeText(screen.getByTestId('listing-price'), '1 500 000');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('listing-category'));
+    await fireEvent.press(screen.getByTestId('listing-category'));
     await settle();
   });
   await act(async () => {
-    fireEvent(screen.getByTestId('category-root-cat_vehicules'), 'longPress');
+    await fireEvent(screen.getByTestId('category-root-cat_vehicules'), 'longPress');
     await wait(300);
     await settle();
   });
@@ -180,12 +180,12 @@ describe('the listing form', () => {
     const reply = deferred<{ status: number; data: unknown }>();
     http.on('POST', '/listings', () => reply.promise);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('listing-submit'));
-      fireEvent.press(screen.getByTestId('listing-submit'));
+      await fireEvent.press(screen.getByTestId('listing-submit'));
+      await fireEvent.press(screen.getByTestId('listing-submit'));
       await settle();
     });
     expect(screen.getByText('...')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('listing-submit'));
+    await fireEvent.press(screen.getByTestId('listing-submit'));
     await act(async () => {
       reply.resolve({ status: 201, data: 'Created' });
       for (let i = 0; i < 5; i += 1) await settle();
@@ -203,7 +203,7 @@ describe('the listing form', () => {
     const { picker } = await open(null);
     picker.answerNext({ picked: [fakePhoto('a.jpg'), fakePhoto('b.jpg')], failed });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('add_button'));
+      await fireEvent.press(screen.getByTestId('add_button'));
       await settle();
     });
     expect(text('photo-count')).toBe('Photos (2/10)');
@@ -216,7 +216,7 @@ describe('the listing form', () => {
     const { picker } = await open(null, 'en');
     picker.answerNext(new Error('Activity not found'));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('add_button'));
+      await fireEvent.press(screen.getByTestId('add_button'));
       await settle();
     });
     expect(text('photo-count')).toBe('Photos (0/10)');

@@ -110,13 +110,13 @@ describe('deleting from the shop', () => {
   it('the deleted card leaves at once and stays gone when the reload fails, also on a later visit', async () => {
     const kit = await shopWithTwo();
     kit.http.on('DELETE', '/listings/a', ok({}));
-    const view = renderWithApp(<MyShopScreen />, { store: kit.store });
+    const view = await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
     kit.http.on('GET', '/shops/shop_1/listings', { status: 500, data: { message: 'Panne' } });
 
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-delete-a'));
     await flush();
-    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await flush();
     await flush();
 
@@ -125,9 +125,9 @@ describe('deleting from the shop', () => {
     expect(screen.queryByTestId('my-listing-a')).toBeNull();
     expect(screen.getByTestId('my-listing-b')).toBeTruthy();
 
-    view.unmount();
-    act(() => closeAllSheets());
-    renderWithApp(<MyShopScreen />, { store: kit.store });
+    await view.unmount();
+    await act(() => closeAllSheets());
+    await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
     expect(screen.queryByTestId('my-listing-a')).toBeNull();
     expect(screen.getByTestId('my-listing-b')).toBeTruthy();
@@ -137,20 +137,22 @@ describe('deleting from the shop', () => {
     const kit = await shopWithTwo();
     const reply = deferred<{ status: number; data: unknown }>();
     kit.http.on('DELETE', '/listings/a', () => reply.promise);
-    const { router } = renderWithApp(<MyShopScreen />, { store: kit.store });
+    const { router } = await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
 
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    // A double tap: the second lands on the bin the first one pressed.
+    const bin = screen.getByTestId('my-listing-delete-a');
+    await fireEvent.press(bin);
+    await fireEvent.press(bin);
     await flush();
     expect(screen.getAllByTestId('confirm-delete-card')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await flush();
     await afterSlide();
 
     // The request runs: the bin and the card do nothing.
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
-    fireEvent.press(screen.getByTestId('my-listing-open-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-open-a'));
     await flush();
     expect(screen.queryByTestId('confirm-delete-card')).toBeNull();
     expect(router.calls).toEqual([]);
@@ -168,23 +170,23 @@ describe('deleting from the shop', () => {
       status: 500,
       data: { message: 'Suppression impossible' },
     });
-    renderWithApp(<MyShopScreen />, { store: kit.store });
+    await renderWithApp(<MyShopScreen />, { store: kit.store });
     await flush();
 
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-delete-a'));
     await flush();
-    fireEvent.press(screen.getByTestId('confirm-delete-cancel'));
+    await fireEvent.press(screen.getByTestId('confirm-delete-cancel'));
     await flush();
     await afterSlide();
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-delete-a'));
     await flush();
-    fireEvent.press(screen.getByTestId('confirm-delete-ok'));
+    await fireEvent.press(screen.getByTestId('confirm-delete-ok'));
     await flush();
     expect(screen.getByText('Suppression impossible')).toBeTruthy();
     expect(screen.getByTestId('my-listing-a')).toBeTruthy();
-    act(() => closeAllSheets());
+    await act(() => closeAllSheets());
     await afterSlide();
-    fireEvent.press(screen.getByTestId('my-listing-delete-a'));
+    await fireEvent.press(screen.getByTestId('my-listing-delete-a'));
     await flush();
     expect(screen.getAllByTestId('confirm-delete-card')).toHaveLength(1);
   });
