@@ -465,3 +465,21 @@ e2e.test(
     assert.equal(last.get('radius_km'), '25');
   },
 );
+
+e2e.test(
+  'a long search is kept cut to 100 characters, beside the searches stored before',
+  { prefs: { ...LAUNCHED, recent_searches_all: ['Salon', 'Lit'] } },
+  async (session) => {
+    const { page } = session;
+    await openSearch(session);
+    await expectVisible(page.getByTestId('recent-search-Salon'));
+    const input = page.getByTestId('search-input');
+    const long = `Canapé ${'d'.repeat(150)}`;
+    await input.fill(long);
+    await input.press('Enter');
+    await eventually(async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('prefs:recent_searches_all'));
+      assert.deepEqual(JSON.parse(stored ?? 'null'), [long.slice(0, 100), 'Salon', 'Lit']);
+    });
+  },
+);

@@ -117,6 +117,7 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByTestId('root-chips-vehicules'));
     type('  Toyota ');
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await wait(0);
     expect(kit.store.get(recentSearchesProvider('vehicules'))).toEqual(['Toyota']);
     expect(kit.store.get(recentSearchesProvider('all'))).toEqual([]);
   });
