@@ -225,9 +225,15 @@ describe('saving replies', () => {
 
   it('a reply the store refuses even then is not listed, and the reply still reaches the caller', async () => {
     const { http, api, cache, storage, storedKeys } = setup({ capacity: 2_000 });
-    http.on('GET', '/categories', { status: 200, data: bodyOf(3000) });
+    let size = 100;
+    http.on('GET', '/categories', () => ({ status: 200, data: bodyOf(size) }));
+    await api.get('/categories');
+    await cache.settled();
+    expect(storedKeys()).toEqual([`${BASE}/categories`]);
+    size = 3000;
     await expect(api.get('/categories')).resolves.toMatchObject({ status: 200 });
     await cache.settled();
+    // The earlier copy goes with it: nothing unlisted stays in the box.
     expect(storedKeys()).toEqual([]);
     expect(storage.entries.get(`box:http_cache:${OFFLINE_CACHE_INDEX_KEY}`)).toBe('[]');
   });

@@ -314,7 +314,9 @@ export class OfflineCacheInterceptor implements HttpInterceptor {
     try {
       await this.putMakingRoom(index, entry.key, () => value, entry.bytes);
     } catch (error) {
-      index.entries = index.entries.filter((e) => e !== entry);
+      // Not kept: an earlier copy under that key goes too, so that nothing the list does not
+      // name takes room in the box.
+      await this.dropEntry(index, entry);
       await this.putIndex(index);
       throw error;
     }
