@@ -93,14 +93,17 @@ export class RecentSearchesNotifier {
     write = (prefs: PreferencesStore, list: readonly string[]) =>
       prefs.setStringList(recentSearchesKey(this.key), [...list]),
   ): void {
-    this.queue.last = this.queue.last.then(async () => {
-      // The stored list is read first; its read never fails.
-      await this.store.get(this.holder.stored.future);
-      const list = next(this.state);
-      if (list === null) return;
-      this.store.set(this.changed, list);
-      await this.write((prefs) => write(prefs, list));
-    });
+    this.queue.last = this.queue.last
+      .then(async () => {
+        // The stored list is read first; its read never fails.
+        await this.store.get(this.holder.stored.future);
+        const list = next(this.state);
+        if (list === null) return;
+        this.store.set(this.changed, list);
+        await this.write((prefs) => write(prefs, list));
+      })
+      // Whatever happened to this change, the next ones still run.
+      .catch(() => undefined);
   }
 
   private async write(change: (prefs: PreferencesStore) => Promise<void>): Promise<void> {
