@@ -128,3 +128,47 @@ e2e.test(
     await eventually(async () => assert.equal((await cardIds(page)).length, 10));
   },
 );
+
+e2e.test(
+  'a failing page 2 is asked for once, then again only by "Réessayer" or a new scroll',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await openTrending(session);
+    await eventually(async () => assert.equal((await cardIds(page)).length, 10));
+
+    await control.addFault({
+      method: 'GET',
+      path: TRENDING,
+      kind: 'status',
+      status: 500,
+      times: 1000,
+    });
+    const pageTwoAsked = async () =>
+      (await pagesAsked(session)).filter((query) => query.page === '2').length;
+    await scrollUntilAsked(session, 2);
+    await expectVisible(page.getByTestId('listings-list-more-retry'));
+    // The footer swaps the spinner for "Réessayer": nothing asks again by itself.
+    await stays(async () => assert.equal(await pageTwoAsked(), 1), 4000);
+
+    await page.getByTestId('listings-list-more-retry').click();
+    await eventually(async () => assert.equal(await pageTwoAsked(), 2));
+    await expectVisible(page.getByTestId('listings-list-more-retry'));
+    await stays(async () => assert.equal(await pageTwoAsked(), 2), 2000);
+
+    // A new scroll towards the end asks again, once.
+    const grid = page.getByTestId('listings-list-grid').first();
+    await grid.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 'listings-list-grid');
+    await eventually(async () => assert.equal(await pageTwoAsked(), 3));
+    await stays(async () => assert.equal(await pageTwoAsked(), 3), 2000);
+
+    // Once the server is back, "Réessayer" brings page 2.
+    await control.clearFaults();
+    await page.getByTestId('listings-list-more-retry').click();
+    await eventually(async () => assert.equal((await cardIds(page)).length, 20));
+  },
+);

@@ -366,3 +366,120 @@ e2e.test(
     await expectVisible(page.getByTestId('zone-picker'));
   },
 );
+
+/**
+ * A browser whose location answers only when the test says: the permission in the state
+ * given, and every position request held until `releasePosition(i, …)` answers the i-th one.
+ * `geoCalls()` counts the position requests (a request is also how a browser asks).
+ */
+async function holdGeolocation(session: Session, state: 'granted' | 'prompt') {
+  await session.context.addInitScript({
+    content: `(() => {
+      const held = [];
+      window.__geo = { held, calls: 0 };
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor && descriptor.name === 'geolocation'
+          ? Promise.resolve({ state: ${JSON.stringify(state)} })
+          : query(descriptor);
+      navigator.geolocation.getCurrentPosition = (success) => {
+        window.__geo.calls += 1;
+        held.push(success);
+      };
+    })();`,
+  });
+  return {
+    geoCalls: () =>
+      session.page.evaluate(() => (window as unknown as { __geo: { calls: number } }).__geo.calls),
+    releasePosition: (index: number, position: { latitude: number; longitude: number }) =>
+      session.page.evaluate(
+        ({ index, position }) =>
+          (window as unknown as { __geo: { held: ((p: unknown) => void)[] } }).__geo.held[index]({
+            coords: position,
+            timestamp: Date.now(),
+          }),
+        { index, position },
+      ),
+  };
+}
+
+e2e.test(
+  'opening Search asks for no position, and a prompt never answered gives up after 15 s',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    const { geoCalls } = await holdGeolocation(session, 'prompt');
+    await openSearch(session);
+    await expectVisible(page.getByText('Suggestions', { exact: true }));
+    // The browser has no geocoder to name the place: nothing asks for the position.
+    await stays(async () => assert.equal(await geoCalls(), 0), 1000);
+
+    await openFilters(page);
+    await chooseOption(page, 'filter-sort', 'Plus récent');
+    await chooseOption(page, 'filter-radius', '10 km');
+    await apply(page);
+    // The prompt is showing and nobody answers it.
+    await eventually(async () => assert.equal(await geoCalls(), 1));
+    await expectVisible(page.getByText(UNAVAILABLE, { exact: true }), 20_000);
+    await eventually(async () =>
+      assert.deepEqual(await searchQueries(control), ['sort_by=newest&limit=50']),
+    );
+  },
+);
+
+e2e.test(
+  'a position that arrives late never overwrites a newer "Réinitialiser" or "Appliquer"',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    const { geoCalls, releasePosition } = await holdGeolocation(session, 'granted');
+    await openSearch(session);
+    await expectVisible(page.getByText('Suggestions', { exact: true }));
+
+    // An apply waits for the position; "Réinitialiser" comes before it.
+    await openFilters(page);
+    await chooseOption(page, 'filter-radius', '10 km');
+    await apply(page);
+    await eventually(async () => assert.equal(await geoCalls(), 1));
+    await openFilters(page);
+    await page.getByTestId('filter-reset').click();
+    await releasePosition(0, KIPE);
+    await stays(async () => assert.deepEqual(await searchQueries(control), []), 1500);
+
+    // Two applies wait; the second one's position comes first and stands.
+    await chooseOption(page, 'filter-radius', '5 km');
+    await apply(page);
+    await openFilters(page);
+    await chooseOption(page, 'filter-radius', '25 km');
+    await apply(page);
+    await eventually(async () => assert.equal(await geoCalls(), 3));
+    await releasePosition(2, KIPE);
+    await eventually(async () => assert.equal((await lastSearch(control)).get('radius_km'), '25'));
+    await releasePosition(1, { latitude: 9.5, longitude: -13.7 });
+    await stays(async () => {
+      const queries = await searchQueries(control);
+      assert.equal(queries.length, 1, queries.join(' | '));
+    }, 1500);
+    const last = await lastSearch(control);
+    assert.equal(Number(last.get('latitude')), KIPE.latitude);
+    assert.equal(last.get('radius_km'), '25');
+  },
+);
+
+e2e.test(
+  'a long search is kept cut to 100 characters, beside the searches stored before',
+  { prefs: { ...LAUNCHED, recent_searches_all: ['Salon', 'Lit'] } },
+  async (session) => {
+    const { page } = session;
+    await openSearch(session);
+    await expectVisible(page.getByTestId('recent-search-Salon'));
+    const input = page.getByTestId('search-input');
+    const long = `Canapé ${'d'.repeat(150)}`;
+    await input.fill(long);
+    await input.press('Enter');
+    await eventually(async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('prefs:recent_searches_all'));
+      assert.deepEqual(JSON.parse(stored ?? 'null'), [long.slice(0, 100), 'Salon', 'Lit']);
+    });
+  },
+);

@@ -7,6 +7,10 @@ import { authNotifierProvider } from '../core/state/session';
 import { createFakePlatform } from '../test-support/fakePlatform';
 import { createAppStore } from '../core/state/holder';
 import { httpCacheBoxProvider } from '../core/app/httpCacheBox';
+import { OFFLINE_CACHE_INDEX_KEY } from '../core/api/offlineCacheInterceptor';
+import { boxOn } from '../core/platform/keyValueStore';
+import { preferencesOn, preferencesProvider } from '../core/platform/preferences';
+import { memoryTextStorage } from '../core/platform/textStorage';
 import { main } from './main';
 
 // The device's own services are never built here: every test hands main its fakes.
@@ -136,5 +140,33 @@ describe('main', () => {
     await expect(fake.preferences.getBool('has_launched_before')).resolves.toBe(true);
     for (const step of STEPS) gates[step].resolve();
     await act(() => run);
+  });
+
+  it('lets a preference write that the full store refuses take room from the reply cache', async () => {
+    // One store for the boxes and the preferences, full of old replies.
+    const storage = memoryTextStorage({ capacity: 10_000 });
+    const reply = `{"savedAt":1,"data":"${'x'.repeat(4000)}"}`;
+    const index = ['https://a.test/listings?page=1', 'https://a.test/listings?page=2'];
+    for (const key of index) storage.entries.set(`box:http_cache:${key}`, reply);
+    storage.entries.set(
+      `box:http_cache:${OFFLINE_CACHE_INDEX_KEY}`,
+      JSON.stringify(index.map((key) => [key, key.length + reply.length, 0])),
+    );
+    const fake = createFakePlatform();
+    const store = createAppStore();
+    await main({
+      platform: {
+        ...fake,
+        keyValueStore: { init: async () => {}, openBox: async (name) => boxOn(storage, name) },
+        preferences: preferencesOn(storage),
+      },
+      store,
+      register: () => {},
+    });
+    const searches = ['y'.repeat(3000)];
+    await store.get(preferencesProvider).setStringList('recent_searches_all', searches);
+    expect(JSON.parse(storage.entries.get('prefs:recent_searches_all')!)).toEqual(searches);
+    expect(storage.entries.has(`box:http_cache:${index[0]}`)).toBe(false);
+    expect(storage.entries.has(`box:http_cache:${index[1]}`)).toBe(true);
   });
 });

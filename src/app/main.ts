@@ -3,7 +3,8 @@ import { Provider } from 'jotai';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { env } from '../core/config/env';
-import { bindPlatform, type PlatformServices } from '../core/platform';
+import { offlineCacheInterceptorProvider } from '../core/api/providers';
+import { bindPlatform, preferencesMakingRoom, type PlatformServices } from '../core/platform';
 import { appStore } from '../core/state/appStore';
 import type { Store } from '../core/state/holder';
 import { HTTP_CACHE_BOX, httpCacheBoxProvider } from '../core/app/httpCacheBox';
@@ -37,7 +38,14 @@ export async function main(options: MainOptions = {}): Promise<void> {
   (options.register ?? registerRootComponent)(host.Root);
 
   const platform = options.platform ?? createPlatformAdapters();
-  bindPlatform(store, platform);
+  bindPlatform(store, {
+    ...platform,
+    // The preferences share their store with the reply cache: a write that the full store
+    // refuses drops old replies and is tried again.
+    preferences: preferencesMakingRoom(platform.preferences, (bytes) =>
+      store.get(offlineCacheInterceptorProvider).makeRoom(bytes),
+    ),
+  });
   bindFeatures(store);
 
   // 2. The default Firebase app.

@@ -62,6 +62,24 @@ describe('getCurrentPosition', () => {
     await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
     await expect(result).resolves.toBeNull();
   });
+
+  it.each([
+    ['a permission request never answered', 'requestPermission'],
+    ['a permission check that never ends', 'checkPermission'],
+    ['a services check that never ends', 'servicesEnabled'],
+  ] as const)('bounds the whole lookup: %s gives nothing after 15 s', async (_case, step) => {
+    jest.useFakeTimers();
+    // The browser's "prompt" state: asking shows a prompt the user may never answer.
+    const service = createFakeLocationService({ permission: 'denied' });
+    service[step] = () => new Promise<never>(() => {});
+    let settled = false;
+    const result = getCurrentPosition(service).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBeNull();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Coordinates error: /));
+  });
 });
 
 describe('lookUpCurrentPlace', () => {
@@ -79,6 +97,25 @@ describe('lookUpCurrentPlace', () => {
     ['a failing position', { position: new Error('x') }],
   ])('gives nothing with %s', async (_case, init) => {
     await expect(lookUpCurrentPlace(createFakeLocationService(init))).resolves.toBeNull();
+  });
+
+  it('without a geocoder asks for nothing: no permission, no position', async () => {
+    const service = createFakeLocationService({
+      permission: 'denied',
+      canReverseGeocode: false,
+      places: [conakry],
+    });
+    await expect(lookUpCurrentPlace(service)).resolves.toBeNull();
+    expect(service.calls).toEqual({ requests: 0, positions: 0, geocodes: 0 });
+  });
+
+  it('gives nothing when the permission prompt is never answered', async () => {
+    jest.useFakeTimers();
+    const service = createFakeLocationService({ permission: 'denied', places: [conakry] });
+    service.requestPermission = () => new Promise<never>(() => {});
+    const result = lookUpCurrentPlace(service);
+    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+    await expect(result).resolves.toBeNull();
   });
 
   it('logs a geocoder failure as a location error', async () => {

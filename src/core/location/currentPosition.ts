@@ -1,7 +1,11 @@
 import type { GeoPosition, LocationService } from '../platform/location';
 import { LocationLabel } from './locationLabel';
 
-/** A phone that gives no position within this time counts as giving none. */
+/**
+ * A lookup that gives no position within this time counts as giving none. The time covers
+ * the whole lookup, the permission step included: a browser whose permission prompt is never
+ * answered holds that step for good.
+ */
 export const POSITION_TIMEOUT_MS = 15_000;
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -23,9 +27,9 @@ async function mayLocate(service: LocationService): Promise<boolean> {
   return permission === 'granted';
 }
 
-async function locate(service: LocationService, timeoutMs: number): Promise<GeoPosition | null> {
+async function locate(service: LocationService): Promise<GeoPosition | null> {
   if (!(await mayLocate(service))) return null;
-  return withinTime(service.currentPosition(), timeoutMs);
+  return service.currentPosition();
 }
 
 /** The phone's position at low accuracy, or null when it is not available. Never fails. */
@@ -34,20 +38,24 @@ export async function getCurrentPosition(
   timeoutMs = POSITION_TIMEOUT_MS,
 ): Promise<GeoPosition | null> {
   try {
-    return await locate(service, timeoutMs);
+    return await withinTime(locate(service), timeoutMs);
   } catch (error) {
     console.log(`Coordinates error: ${String(error)}`);
     return null;
   }
 }
 
-/** The place names of the phone's position, or null when unknown. Never fails. */
+/**
+ * The place names of the phone's position, or null when unknown. Never fails. Where the
+ * platform has no geocoder to name the place (the browser), the position is not asked for.
+ */
 export async function lookUpCurrentPlace(
   service: LocationService,
   timeoutMs = POSITION_TIMEOUT_MS,
 ): Promise<LocationLabel | null> {
+  if (!service.canReverseGeocode) return null;
   try {
-    const position = await locate(service, timeoutMs);
+    const position = await withinTime(locate(service), timeoutMs);
     if (position === null) return null;
     const [place] = await service.reverseGeocode(position);
     if (!place) return null;

@@ -1,4 +1,9 @@
-import { httpAdapterProvider, httpClientProvider } from '../../core/api/providers';
+import {
+  httpAdapterProvider,
+  httpClientProvider,
+  offlineCacheInterceptorProvider,
+} from '../../core/api/providers';
+import { httpCacheBoxProvider } from '../../core/app/httpCacheBox';
 import { createFakeHttp, noConnection, type FakeOutcome } from '../../test-support/fakeHttp';
 import { NetworkException } from '../../core/api/networkException';
 import { createFakePlatform } from '../../test-support/fakePlatform';
@@ -489,6 +494,26 @@ describe('signOut', () => {
     await expect(app.notifier().signOut()).resolves.toBeUndefined();
     expect(app.stored()).toEqual({});
     expect(app.store.get(currentUserProvider)).toBeNull();
+  });
+
+  it('drops the offline copies of what was asked with the user’s token', async () => {
+    const app = await setup({ secure: tokens });
+    const box = await app.platform.keyValueStore.openBox('http_cache');
+    app.store.set(httpCacheBoxProvider, box);
+    app.http
+      .on('GET', '/auth/me', { status: 200, data: userJson })
+      .on('GET', '/shops/shop_1/listings', { status: 200, data: [{ id: 'l1', status: 'draft' }] })
+      .on('POST', '/auth/logout', { status: 200, data: {} });
+    await app.start();
+    const http = app.store.get(httpClientProvider);
+    await http.get('/shops/shop_1/listings');
+    const cache = app.store.get(offlineCacheInterceptorProvider);
+    await cache.settled();
+    const key = `${http.defaults.baseURL}/shops/shop_1/listings`;
+    expect(await box.get(key)).not.toBeNull();
+
+    await app.notifier().signOut();
+    expect(await box.get(key)).toBeNull();
   });
 
   it('a secure store that fails does not stop the sign-out', async () => {

@@ -19,6 +19,8 @@ export interface AuthDependencies {
   readonly users: UserService;
   /** Writes the e-mail that waits for its code (the holder, not the secure store). */
   setPendingVerificationEmail(email: string | null): void;
+  /** Drops the offline copies of replies to requests made with the user's token. */
+  forgetSignedInReplies(): Promise<void>;
 }
 
 function logFailure(what: string, error: unknown): void {
@@ -173,6 +175,11 @@ export class AuthNotifier implements AuthNotifierContract {
       await deps.repository.logout();
     } catch {
       // Offline: the store was cleared all the same.
+    }
+    try {
+      await deps.forgetSignedInReplies();
+    } catch {
+      // Only copies; the next sign-out tries again.
     }
     deps.setPendingVerificationEmail(null);
     try {

@@ -1,4 +1,8 @@
-import { httpClientProvider, tokenStorageProvider } from '../../core/api/providers';
+import {
+  httpClientProvider,
+  offlineCacheInterceptorProvider,
+  tokenStorageProvider,
+} from '../../core/api/providers';
 import type { UserModel } from '../../core/models/userModel';
 import { preferencesProvider } from '../../core/platform/preferences';
 import {
@@ -31,6 +35,7 @@ function authDependencies(store: Store): AuthDependencies {
     push: store.get(pushNotificationServiceProvider),
     users: store.get(userServiceProvider),
     setPendingVerificationEmail: (email) => store.set(pendingVerificationEmailProvider, email),
+    forgetSignedInReplies: () => store.get(offlineCacheInterceptorProvider).forgetSignedInReplies(),
   };
 }
 

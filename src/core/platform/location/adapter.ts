@@ -24,6 +24,7 @@ export function createLocationService(): LocationService {
       });
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
+    canReverseGeocode: true,
     async reverseGeocode(position) {
       const places = await Location.reverseGeocodeAsync(position);
       return places.map((place): GeocodedPlace => ({

@@ -57,6 +57,7 @@ describe('the browser’s location service', () => {
     await expect(service.currentPosition()).resolves.toEqual({ latitude: 9.6, longitude: -13.63 });
     expect(getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: false });
     await expect(service.reverseGeocode({ latitude: 9.6, longitude: -13.63 })).resolves.toEqual([]);
+    expect(service.canReverseGeocode).toBe(false);
   });
 
   it('fails a position the browser cannot give', async () => {

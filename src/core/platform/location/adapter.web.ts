@@ -55,6 +55,7 @@ export function createLocationService(): LocationService {
       if (!source) throw new Error('No geolocation in this browser');
       return locate(source);
     },
+    canReverseGeocode: false,
     async reverseGeocode() {
       return [];
     },

@@ -8,12 +8,17 @@ export interface FakeLocationService extends LocationService {
   /** The position given, or a failure; a never-settling promise stands for a silent GPS. */
   position: GeoPosition | Error | 'never';
   places: GeocodedPlace[];
+  /** True unless told: the fake stands for a phone with a geocoder. */
+  canReverseGeocode: boolean;
   readonly calls: { requests: number; positions: number; geocodes: number };
 }
 
 export function createFakeLocationService(
   init: Partial<
-    Pick<FakeLocationService, 'servicesOn' | 'permission' | 'answer' | 'position' | 'places'>
+    Pick<
+      FakeLocationService,
+      'servicesOn' | 'permission' | 'answer' | 'position' | 'places' | 'canReverseGeocode'
+    >
   > = {},
 ): FakeLocationService {
   const fake: FakeLocationService = {
@@ -22,6 +27,7 @@ export function createFakeLocationService(
     answer: 'granted',
     position: { latitude: 9.6012, longitude: -13.6335 },
     places: [],
+    canReverseGeocode: true,
     ...init,
     calls: { requests: 0, positions: 0, geocodes: 0 },
     async servicesEnabled() {

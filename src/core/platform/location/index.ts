@@ -26,6 +26,8 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The current position at low accuracy. */
   currentPosition(): Promise<GeoPosition>;
+  /** Whether the platform has a geocoder that names places (false in the browser). */
+  readonly canReverseGeocode: boolean;
   /** The places at a position, best first; none where the platform has no geocoder. */
   reverseGeocode(position: GeoPosition): Promise<GeocodedPlace[]>;
 }

@@ -1,5 +1,5 @@
 import { requiredHolder, type Holder } from '../../state/holder';
-import type { TextStorage } from '../textStorage';
+import { isStorageFullError, utf8Length, type TextStorage } from '../textStorage';
 
 /** Small typed user preferences. */
 export interface PreferencesStore {
@@ -50,5 +50,37 @@ export function preferencesOn(storage: TextStorage): PreferencesStore {
     async remove(key) {
       await storage.removeItem(prefix + key);
     },
+  };
+}
+
+/**
+ * The preferences beside a cache kept on the same store: a write refused because the store is
+ * full asks `makeRoom` to free at least its size in the cache, then is tried once more. So the
+ * cache can never take the preferences' room. `makeRoom` answers whether it freed anything.
+ */
+export function preferencesMakingRoom(
+  preferences: PreferencesStore,
+  makeRoom: (bytes: number) => Promise<boolean>,
+): PreferencesStore {
+  const withRoom =
+    <V>(write: (key: string, value: V) => Promise<void>) =>
+    async (key: string, value: V): Promise<void> => {
+      try {
+        await write(key, value);
+      } catch (error) {
+        if (!isStorageFullError(error)) throw error;
+        // The stored key's prefix and the JSON quotes are small; the cache frees whole replies.
+        if (!(await makeRoom(utf8Length(key) + utf8Length(JSON.stringify(value))))) throw error;
+        await write(key, value);
+      }
+    };
+  return {
+    getString: (key) => preferences.getString(key),
+    setString: withRoom((key, value: string) => preferences.setString(key, value)),
+    getBool: (key) => preferences.getBool(key),
+    setBool: withRoom((key, value: boolean) => preferences.setBool(key, value)),
+    getStringList: (key) => preferences.getStringList(key),
+    setStringList: withRoom((key, value: string[]) => preferences.setStringList(key, value)),
+    remove: (key) => preferences.remove(key),
   };
 }

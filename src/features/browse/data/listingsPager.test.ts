@@ -131,6 +131,72 @@ describe('ListingsPager', () => {
     expect(ids()).toHaveLength(10);
   });
 
+  describe('after a failed later page', () => {
+    // Viewport 800 over content 2000: the largest offset is 1200, the trigger from 1000.
+    async function failedPageTwo() {
+      makePager();
+      let online = false;
+      http.on('GET', '/listings/trending', (request) =>
+        (request.params as { page: number }).page === 1 || online
+          ? page(0, 10, 24, 1)
+          : { status: 500, data: { message: 'boom' } },
+      );
+      await pager.loadPage();
+      await pager.loadPage();
+      expect(sentPages()).toEqual([1, 2]);
+      expect(pager.state.error).not.toBeNull();
+      return { goOnline: () => (online = true) };
+    }
+
+    it('asks nothing by itself while the grid resizes or scrolls at the end', async () => {
+      await failedPageTwo();
+      // The footer swaps the spinner for "Réessayer", the grid shrinks and grows at its end.
+      for (const content of [2000, 2020, 1990, 2000]) {
+        pager.onResize(1200, 800, content);
+        pager.onScroll(Math.max(content - 800, 0), 800, content);
+      }
+      await Promise.resolve();
+      expect(sentPages()).toEqual([1, 2]);
+    });
+
+    it.each([
+      ['"Réessayer"', () => void pager.loadPage()],
+      [
+        'a scroll away from the end and back',
+        () => {
+          pager.onScroll(999, 800, 2000);
+          pager.onScroll(1200, 800, 2000);
+        },
+      ],
+      [
+        'a new drag at the end',
+        () => {
+          pager.onDragStart();
+          pager.onScroll(1200, 800, 2000);
+        },
+      ],
+    ])('asks once again after %s', async (_name, act) => {
+      await failedPageTwo();
+      act();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sentPages()).toEqual([1, 2, 2]);
+      // Failed again: held again.
+      pager.onResize(1200, 800, 2000);
+      pager.onScroll(1200, 800, 2000);
+      await Promise.resolve();
+      expect(sentPages()).toEqual([1, 2, 2]);
+    });
+
+    it('a page that comes in lets the grid page on as before', async () => {
+      const { goOnline } = await failedPageTwo();
+      goOnline();
+      await pager.loadPage();
+      expect(pager.state.error).toBeNull();
+      pager.onResize(1200, 800, 2000);
+      expect(sentPages()).toEqual([1, 2, 2, 3]);
+    });
+  });
+
   it('a refresh while a page loads drops that page’s late reply and loads page 1 again', async () => {
     makePager();
     const secondPage = deferred();

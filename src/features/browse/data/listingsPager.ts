@@ -57,6 +57,10 @@ export class ListingsPager {
   // Bumped by each refresh and by dispose; a reply from an older generation is dropped.
   private generation = 0;
   private inFlight: AbortController | null = null;
+  // Set by a failed page: the grid's own triggers wait until the user scrolls anew or taps
+  // "Réessayer". The footer's swap between the spinner and "Réessayer" resizes the grid, and
+  // each resize at the end would otherwise ask for the failed page again, and again.
+  private heldAfterFailure = false;
 
   constructor(
     private readonly type: ListingListType,
@@ -79,9 +83,10 @@ export class ListingsPager {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Loads the next page; at most one request runs at a time. */
+  /** Loads the next page ("Réessayer" included); at most one request runs at a time. */
   async loadPage(): Promise<void> {
     if (this.current.loading) return;
+    this.heldAfterFailure = false;
     const generation = this.generation;
     const controller = new AbortController();
     this.inFlight = controller;
@@ -105,6 +110,7 @@ export class ListingsPager {
     } catch (error) {
       if (generation !== this.generation) return;
       // The page number stays, so the next try asks for the same page.
+      this.heldAfterFailure = true;
       this.set({ firstLoad: false, loading: false, error });
     } finally {
       if (this.inFlight === controller) this.inFlight = null;
@@ -113,20 +119,44 @@ export class ListingsPager {
 
   /** Whether the scroll position asks for the next page. */
   shouldLoadMore(offset: number, viewport: number, content: number): boolean {
-    const maxExtent = Math.max(content - viewport, 0);
-    return (
-      offset >= maxExtent - NEXT_PAGE_DISTANCE && !this.current.loading && this.current.hasMore
-    );
+    return this.nearEnd(offset, viewport, content) && !this.current.loading && this.current.hasMore;
   }
 
-  /** The scroll listener: asks for the next page near the end of the grid. */
+  private nearEnd(offset: number, viewport: number, content: number): boolean {
+    return offset >= Math.max(content - viewport, 0) - NEXT_PAGE_DISTANCE;
+  }
+
+  /**
+   * The scroll listener: asks for the next page near the end of the grid. After a failed
+   * page it asks again only once the user has scrolled away from the end (or begun a new
+   * drag, `onDragStart`) and comes back to it.
+   */
   onScroll(offset: number, viewport: number, content: number): void {
+    if (this.heldAfterFailure) {
+      if (!this.nearEnd(offset, viewport, content)) this.heldAfterFailure = false;
+      return;
+    }
     if (this.shouldLoadMore(offset, viewport, content)) void this.loadPage();
+  }
+
+  /**
+   * The grid changed size (a page came in, the footer changed): asks for the next page when
+   * the end is in view, but never for a page that failed while nobody scrolled since.
+   */
+  onResize(offset: number, viewport: number, content: number): void {
+    if (this.heldAfterFailure) return;
+    if (this.shouldLoadMore(offset, viewport, content)) void this.loadPage();
+  }
+
+  /** The user began to drag the grid: a new scroll, which may ask for a failed page again. */
+  onDragStart(): void {
+    this.heldAfterFailure = false;
   }
 
   /** Pull to refresh: back to an empty list at page 1, then the first page. */
   refresh(): Promise<void> {
     this.abandon();
+    this.heldAfterFailure = false;
     this.current = initialPagerState;
     this.set({});
     return this.loadPage();

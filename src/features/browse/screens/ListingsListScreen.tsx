@@ -85,7 +85,7 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       const { offset, viewport } = scroll.current;
-      if (viewport > 0) pager.onScroll(offset, viewport, height);
+      if (viewport > 0) pager.onResize(offset, viewport, height);
     },
     [pager],
   );
@@ -123,6 +123,7 @@ export function ListingsListScreen({ extra: type }: ListingsListScreenProps) {
         columnWrapperStyle={styles.row}
         contentContainerStyle={[styles.grid, { paddingBottom: 24 + insets.bottom }]}
         onScroll={onScroll}
+        onScrollBeginDrag={() => pager.onDragStart()}
         onLayout={(event) => {
           scroll.current = { ...scroll.current, viewport: event.nativeEvent.layout.height };
         }}

@@ -117,6 +117,7 @@ describe('SearchScreen', () => {
     await fireEvent.press(screen.getByTestId('root-chips-vehicules'));
     await type('  Toyota ');
     await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await wait(0);
     expect(kit.store.get(recentSearchesProvider('vehicules'))).toEqual(['Toyota']);
     expect(kit.store.get(recentSearchesProvider('all'))).toEqual([]);
   });
@@ -157,5 +158,101 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.queryByText('Suggestions')).toBeNull();
     expect(screen.queryByTestId('loading-list-column')).toBeNull();
+  });
+
+  describe('an apply that waits for the position', () => {
+    const KIPE = { latitude: 9.6012, longitude: -13.6335 };
+    const DIXINN = { latitude: 9.54, longitude: -13.67 };
+    const matoto = {
+      id: 'zone_matoto',
+      name: 'Matoto',
+      type: 'commune',
+      label: 'Matoto, Conakry',
+      latitude: 9.6,
+      longitude: -13.6,
+    };
+
+    // The position is asked for after a few awaits (services, permission).
+    const flush = async () => {
+      for (let i = 0; i < 10; i++) await wait(0);
+    };
+
+    function holdPositions() {
+      const answers: ((position: { latitude: number; longitude: number }) => void)[] = [];
+      kit.platform.location.currentPosition = () =>
+        new Promise((resolve) => {
+          answers.push(resolve);
+        });
+      return answers;
+    }
+
+    async function openSheet() {
+      fireEvent.press(screen.getByTestId('search-filter-button'));
+      await flush();
+    }
+
+    async function applyWithRadius(label: string) {
+      await openSheet();
+      fireEvent.press(screen.getByTestId('filter-radius'));
+      fireEvent.press(screen.getByTestId(`filter-radius-option-${label}`));
+      fireEvent.press(screen.getByTestId('filter-apply'));
+      // The sheet is gone once its closing has run.
+      await wait(1000);
+    }
+
+    it.each([
+      [
+        '"Réinitialiser"',
+        async () => {
+          await openSheet();
+          fireEvent.press(screen.getByTestId('filter-reset'));
+        },
+        () => ({}),
+      ],
+      [
+        'a newer "Appliquer"',
+        async (answers: ((p: typeof KIPE) => void)[]) => {
+          await applyWithRadius('5 km');
+          answers[1](DIXINN);
+        },
+        () => ({ ...DIXINN, radiusKm: 5 }),
+      ],
+      [
+        'a neighbourhood chosen',
+        async () => {
+          kit.http.on('GET', '/zones', ok([matoto]));
+          await openSheet();
+          fireEvent.press(screen.getByTestId('search-around'));
+          await flush();
+          fireEvent.press(screen.getByTestId('zone-item-zone_matoto'));
+        },
+        () => ({}),
+      ],
+    ])('does not overwrite %s', async (_name, then, expected) => {
+      await renderSearch();
+      // The place lookup of the screen has had its position by now.
+      const answers = holdPositions();
+      await applyWithRadius('10 km');
+      expect(answers).toHaveLength(1);
+      await then(answers);
+      await flush();
+      const before = kit.store.get(searchFiltersProvider);
+      expect(before).toEqual(expected());
+
+      // The first position comes last.
+      answers[0](KIPE);
+      await flush();
+      expect(kit.store.get(searchFiltersProvider)).toBe(before);
+      expect(screen.queryByText(/Localisation indisponible/)).toBeNull();
+    });
+
+    it('still sets the filters when nothing newer came', async () => {
+      await renderSearch();
+      const answers = holdPositions();
+      await applyWithRadius('10 km');
+      answers[0](KIPE);
+      await flush();
+      expect(kit.store.get(searchFiltersProvider)).toEqual({ ...KIPE, radiusKm: 10 });
+    });
   });
 });

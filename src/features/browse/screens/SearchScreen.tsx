@@ -65,6 +65,10 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [working] = useState(() => new FilterWorkingState());
+  // Each "Appliquer", "Réinitialiser" and chosen neighbourhood takes the next turn. An apply
+  // that waited for the position sets the filters only while its turn is still the last:
+  // a newer choice is never overwritten by an older one.
+  const filterTurn = useRef(0);
   const inputRef = useRef<TextInputInstance>(null);
 
   // The last query and result count the event timer reads when it fires.
@@ -122,10 +126,12 @@ export function SearchScreen() {
   };
 
   const applyFilters = async () => {
+    const turn = ++filterTurn.current;
     const values = working.get();
     let position = null;
     if (needsPosition(values)) {
       position = await currentPositionOf(store);
+      if (turn !== filterTurn.current) return;
       if (position === null && mounted.current) {
         showSnackBar(
           tr(
@@ -142,7 +148,9 @@ export function SearchScreen() {
 
   const chooseNeighbourhood = async () => {
     const zone = await showZonePicker();
-    if (zone !== null) working.set({ zone });
+    if (zone === null) return;
+    filterTurn.current += 1;
+    working.set({ zone });
   };
 
   const openFilterSheet = () => {
@@ -155,6 +163,7 @@ export function SearchScreen() {
             void applyFilters();
           }}
           onReset={() => {
+            filterTurn.current += 1;
             working.reset();
             store.get(searchFiltersProvider.notifier).reset();
           }}

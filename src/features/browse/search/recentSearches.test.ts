@@ -1,6 +1,8 @@
 import { bindFakePlatform, type FakePlatform } from '../../../test-support/fakePlatform';
 import { createAppStore, type Store } from '../../../core/state';
 import {
+  MAX_RECENT_SEARCH_LENGTH,
+  RecentSearchesNotifier,
   recentSearchesKey,
   recentSearchesProvider,
   withoutRecentSearch,
@@ -61,6 +63,8 @@ describe('recentSearchesProvider', () => {
     all.add('Toyota');
     all.add('toyota');
     vehicles.add('Hilux');
+    // Each change waits for its stored list to be read.
+    await settle();
     expect(store.get(recentSearchesProvider('all'))).toEqual(['toyota']);
     expect(store.get(recentSearchesProvider('vehicules'))).toEqual(['Hilux']);
     await settle();
@@ -77,8 +81,8 @@ describe('recentSearchesProvider', () => {
     notifier.add('Salon');
     await settle();
     notifier.clear();
-    expect(store.get(recentSearchesProvider('all'))).toEqual([]);
     await settle();
+    expect(store.get(recentSearchesProvider('all'))).toEqual([]);
     expect(stored('all')).toBeUndefined();
 
     const next = createAppStore();
@@ -86,6 +90,50 @@ describe('recentSearchesProvider', () => {
     next.get(recentSearchesProvider('all'));
     await settle();
     expect(next.get(recentSearchesProvider('all'))).toEqual([]);
+  });
+
+  it.each<[string, (n: RecentSearchesNotifier) => void, string[] | undefined]>([
+    ['an add', (n) => n.add('Toyota'), ['Toyota', 'Vélo', 'Salon']],
+    ['an add of a stored text in another case', (n) => n.add('salon'), ['salon', 'Vélo']],
+    ['a removal', (n) => n.remove('Vélo'), ['Salon']],
+    ['a clear', (n) => n.clear(), undefined],
+  ])('%s made before the stored list is read applies to that list', async (_c, act, after) => {
+    await platform.preferences.setStringList('recent_searches_all', ['Vélo', 'Salon']);
+    const read = jest.spyOn(platform.preferences, 'getStringList');
+    const notifier = store.get(recentSearchesProvider('all').notifier);
+    act(notifier);
+    act(notifier);
+    await notifier.settled();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(store.get(recentSearchesProvider('all'))).toEqual(after ?? []);
+    expect(stored('all') === undefined ? undefined : JSON.parse(stored('all')!)).toEqual(after);
+  });
+
+  it('writes the changes in the order they were made', async () => {
+    const notifier = store.get(recentSearchesProvider('all').notifier);
+    const written: string[][] = [];
+    const write = platform.preferences.setStringList.bind(platform.preferences);
+    jest.spyOn(platform.preferences, 'setStringList').mockImplementation(async (key, list) => {
+      written.push(list);
+      // A slow first write must not land after the second.
+      if (written.length === 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      await write(key, list);
+    });
+    notifier.add('Salon');
+    notifier.add('Lit');
+    await notifier.settled();
+    expect(written).toEqual([['Salon'], ['Lit', 'Salon']]);
+    expect(JSON.parse(stored('all')!)).toEqual(['Lit', 'Salon']);
+  });
+
+  it('stores a text of more than 100 characters cut to its first 100', async () => {
+    const notifier = store.get(recentSearchesProvider('all').notifier);
+    const long = `  ${'a'.repeat(99)}😀${'b'.repeat(50)}`;
+    notifier.add(long);
+    await notifier.settled();
+    const [first] = JSON.parse(stored('all')!) as string[];
+    expect([...first]).toHaveLength(MAX_RECENT_SEARCH_LENGTH);
+    expect(first).toBe(`${'a'.repeat(99)}😀`);
   });
 
   it('a failed read leaves the list empty; a failed write is not reported', async () => {
