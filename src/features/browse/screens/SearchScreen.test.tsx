@@ -187,15 +187,15 @@ describe('SearchScreen', () => {
     }
 
     async function openSheet() {
-      fireEvent.press(screen.getByTestId('search-filter-button'));
+      await fireEvent.press(screen.getByTestId('search-filter-button'));
       await flush();
     }
 
     async function applyWithRadius(label: string) {
       await openSheet();
-      fireEvent.press(screen.getByTestId('filter-radius'));
-      fireEvent.press(screen.getByTestId(`filter-radius-option-${label}`));
-      fireEvent.press(screen.getByTestId('filter-apply'));
+      await fireEvent.press(screen.getByTestId('filter-radius'));
+      await fireEvent.press(screen.getByTestId(`filter-radius-option-${label}`));
+      await fireEvent.press(screen.getByTestId('filter-apply'));
       // The sheet is gone once its closing has run.
       await wait(1000);
     }
@@ -205,7 +205,7 @@ describe('SearchScreen', () => {
         '"Réinitialiser"',
         async () => {
           await openSheet();
-          fireEvent.press(screen.getByTestId('filter-reset'));
+          await fireEvent.press(screen.getByTestId('filter-reset'));
         },
         () => ({}),
       ],
@@ -222,9 +222,9 @@ describe('SearchScreen', () => {
         async () => {
           kit.http.on('GET', '/zones', ok([matoto]));
           await openSheet();
-          fireEvent.press(screen.getByTestId('search-around'));
+          await fireEvent.press(screen.getByTestId('search-around'));
           await flush();
-          fireEvent.press(screen.getByTestId('zone-item-zone_matoto'));
+          await fireEvent.press(screen.getByTestId('zone-item-zone_matoto'));
         },
         () => ({}),
       ],
