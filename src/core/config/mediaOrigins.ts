@@ -9,7 +9,6 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '44
  * (a backslash, blanks or control characters, an empty host) has no origin.
  */
 export function originOf(url: string): string | null {
-  // eslint-disable-next-line no-control-regex
   if (/[\\\s\u0000-\u001f\u007f]/.test(url)) return null;
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
   if (!match) return null;
