@@ -139,6 +139,20 @@ describe('ChatSocketService', () => {
     expect(reconnections).toBe(2);
   });
 
+  it('after a token renewal also replaces a socket whose handshake is still under way', async () => {
+    const { connect, service, sockets, setToken } = setUp();
+    connect();
+    await flush();
+    service.revive();
+    await flush();
+    expect(sockets.made).toHaveLength(1);
+    setToken('renewed');
+    service.revive({ tokenRenewed: true });
+    await flush();
+    expect(sockets.made).toHaveLength(2);
+    expect((sockets.last() as FakeSocket).tokens).toEqual(['renewed']);
+  });
+
   it('shakes no hands without a stored token', async () => {
     const { service, sockets } = setUp();
     service.connect(async () => null);

@@ -123,17 +123,19 @@ export class ChatSocketService {
   /**
    * Replaces the session's socket when it is neither connected nor trying to be (socket.io
    * gives up for good on a refused handshake and on a disconnection by the server), once a
-   * token is stored to shake hands with. Does nothing outside a session.
+   * token is stored to shake hands with; after a token renewal (`tokenRenewed`) also one that
+   * is still trying. Does nothing outside a session, nor while a revival is on its way.
    */
-  revive(): void {
+  revive(options: { tokenRenewed?: boolean } = {}): void {
     const { readToken, socket } = this;
     if (readToken === null || this.reviving) return;
-    if (socket && (socket.connected || socket.active)) return;
+    // After a renewal, a handshake still under way presents the old token: it is replaced too.
+    if (socket && (socket.connected || (socket.active && !options.tokenRenewed))) return;
     this.reviving = true;
     const stillDead = () =>
       this.readToken === readToken &&
       this.socket === socket &&
-      !(socket && (socket.connected || socket.active));
+      !(socket && (socket.connected || (socket.active && !options.tokenRenewed)));
     readToken()
       .catch(() => null)
       .then((token) => {

@@ -94,10 +94,10 @@ function keepConnection(store: Store): void {
   if (keptStores.has(store)) return;
   keptStores.add(store);
   store.sub(chatSocketConnectionProvider, () => {});
-  const revive = () => store.get(chatSocketServiceProvider).revive();
-  store.get(apiClientProvider).onTokensRenewed(revive);
+  const service = () => store.get(chatSocketServiceProvider);
+  store.get(apiClientProvider).onTokensRenewed(() => service().revive({ tokenRenewed: true }));
   try {
-    store.get(appLifecycleProvider).listen({ onResume: revive });
+    store.get(appLifecycleProvider).listen({ onResume: () => service().revive() });
   } catch {
     // A store without the platform's lifecycle (some tests): the other two triggers remain.
   }

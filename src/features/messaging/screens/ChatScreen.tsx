@@ -5,6 +5,8 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   View,
@@ -105,6 +107,17 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
     );
   }, [store, holder, mounted]);
 
+  // The list asks for the end once per length it reaches; scrolling near the top (the end of
+  // the upside-down list) asks again, so a page that was not ready then still comes.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (left < layoutMeasurement.height / 2) loadOlder();
+    },
+    [loadOlder],
+  );
+
   // Opened from a link (or the web page reloaded) the route has no partner: the thread's
   // own messages name them, and the header and the reply both use that partner.
   const recipientId =
@@ -170,6 +183,8 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
         contentContainerStyle={styles.listContent}
         onEndReached={older === 'idle' ? loadOlder : undefined}
         onEndReachedThreshold={0.5}
+        onScroll={older === 'idle' ? onScroll : undefined}
+        scrollEventThrottle={100}
         ListFooterComponent={top}
         testID="chat-messages"
       />
