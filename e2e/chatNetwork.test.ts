@@ -306,3 +306,47 @@ e2e.test(
     await expectVisible(page.getByTestId('message-image'), 10_000);
   },
 );
+
+e2e.test(
+  'after sign-out, the next user on the phone is not made to act in the previous user’s thread',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await openSalon(session);
+    await page.getByTestId('app-back-button').click();
+    await page.getByTestId('nav-profile').click();
+    await page.getByTestId('profile-sign-out').click();
+    await page.getByTestId('sign-out-confirm').click();
+    await eventually(async () => assert.equal((await buyerSockets(session)).length, 0));
+
+    // The partner signs in on the same phone (the salon is a conversation of theirs too).
+    await page.getByTestId('nav-profile').click();
+    await page.getByTestId('login-required-sign-in').click();
+    await page.getByTestId('login-email').fill(PEER);
+    await page.getByTestId('login-password').fill('Conakry2025!');
+    await page.getByTestId('login-submit').click();
+    await eventually(
+      async () =>
+        assert.equal((await control.sockets()).filter((s) => s.userId === PEER_ID).length, 1),
+      { timeout: 15_000 },
+    );
+    await control.clearRequests();
+    await control.sendMessage({
+      from: BUYER,
+      to: PEER,
+      content: 'Encore là ?',
+      conversationId: SALON,
+    });
+    await stays(async () => {
+      const marks = await control.socketEvents('mark_read');
+      assert.deepEqual(
+        marks.filter((e) => e.userId === PEER_ID),
+        [],
+      );
+      assert.deepEqual(
+        await control.requests({ method: 'GET', path: `/api/messages/${SALON}` }),
+        [],
+      );
+    }, 1500);
+  },
+);
