@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { hide, LAUNCHED, seedSignIn } from './support/app';
+import { hide, LAUNCHED, scrollToEnd, seedSignIn } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible, stays } from './support/wait';
 
@@ -348,5 +348,44 @@ e2e.test(
         [],
       );
     }, 1500);
+  },
+);
+
+e2e.test(
+  'the conversation list loads its next page at the end, down to the oldest conversation',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control, harness } = session;
+    // 25 more people write to the buyer: with the seeded ones, two pages of conversations.
+    const stamp = Date.now();
+    await Promise.all(
+      Array.from({ length: 25 }, async (_, i) => {
+        const email = `acheteur.${stamp}.${i}@tarvelune.test`;
+        const response = await fetch(`${harness.apiOrigin}/api/auth/signup`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'Conakry2025!', full_name: `Acheteur ${i}` }),
+        });
+        assert.equal(response.status < 300, true, `sign-up ${i}`);
+        await control.sendMessage({ from: email, to: BUYER, content: `Bonjour ${i}` });
+      }),
+    );
+    await seedSignIn(session, BUYER);
+    await session.goto('/messages');
+    await expectVisible(page.getByTestId('conversations-list'), 20_000);
+    const oldest = page.getByTestId('conversation-conv_corolla_diallo_sow');
+    assert.equal(await oldest.count(), 0);
+    await eventually(
+      async () => {
+        await scrollToEnd(page, 'conversations-list');
+        assert.equal(await oldest.count(), 1);
+      },
+      { timeout: 10_000, interval: 200 },
+    );
+    const pages = await control.requests({ method: 'GET', path: '/api/messages/conversations' });
+    assert.deepEqual(
+      pages.map((r) => r.query.page),
+      ['1', '2'],
+    );
   },
 );
