@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { hide, LAUNCHED, scrollToEnd, seedSignIn } from './support/app';
+import { hide, LAUNCHED, scrollToEnd, seedSignIn, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible, stays } from './support/wait';
 
@@ -386,6 +386,46 @@ e2e.test(
     assert.deepEqual(
       pages.map((r) => r.query.page),
       ['1', '2'],
+    );
+  },
+);
+
+e2e.test(
+  'after "Demander une visite", "Contact" finds the conversation and writes no second first message',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control, harness } = session;
+    const token = await seedSignIn(session, BUYER);
+    // No conversation with the Corolla's seller yet.
+    const removed = await fetch(`${harness.apiOrigin}/api/messages/conv_corolla_diallo_sow`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(removed.status, 200);
+    await session.goto('/home');
+    await waitForHome(page);
+    // The bottom bar's unread total has loaded the conversation list.
+    await eventually(async () =>
+      assert.ok((await control.requests({ path: '/api/messages/conversations' })).length > 0),
+    );
+    await page
+      .getByTestId('home-section-trending')
+      .getByTestId('listing-card-lst_corolla_2016')
+      .click();
+    await page.getByTestId('listing-request-visit').click();
+    await expectVisible(page.getByTestId('chat-screen'), 15_000);
+    const visited = page.url();
+    await page.getByTestId('chat-header').getByTestId('app-back-button').click();
+    await page.getByTestId('listing-contact').click();
+    await eventually(async () => {
+      assert.equal(page.url(), visited);
+      assert.equal(await page.getByTestId('chat-screen').count(), 1);
+    });
+    await stays(async () =>
+      assert.equal(
+        (await control.requests({ method: 'POST', path: '/api/messages/send' })).length,
+        1,
+      ),
     );
   },
 );
