@@ -123,7 +123,14 @@ e2e.test(
         ],
       );
 
-      // A REST send that fails: the bubble goes and the snack bar tells why.
+      // A REST send that fails (the socket ended again, so the send goes over REST): the snack
+      // bar tells why, and the bubble stays, not sent, with its text and a way to send it again.
+      await eventually(async () => assert.equal((await control.sockets()).length, 2), {
+        timeout: 15_000,
+      });
+      await control.dropSockets(BUYER);
+      await eventually(async () => assert.equal((await control.sockets()).length, 1));
+      await a.waitForTimeout(300);
       await control.addFault({
         path: '/api/messages/send',
         method: 'POST',
@@ -133,8 +140,12 @@ e2e.test(
       });
       await send(a, 'Celui-ci se perd.');
       await expectVisible(a.getByTestId('snack-bar').getByText(/Envoi impossible/), 10_000);
-      await expectHidden(a.getByText('Celui-ci se perd.', { exact: true }));
+      const failed = a.getByTestId('message-mine').filter({ hasText: 'Celui-ci se perd.' });
+      await expectVisible(failed.getByText('Non envoyé', { exact: true }));
       assert.equal((await bubbles(b).allTextContents()).includes('Celui-ci se perd.'), false);
+      await failed.getByText('Réessayer', { exact: true }).click();
+      await expectVisible(b.getByText('Celui-ci se perd.', { exact: true }), 10_000);
+      await expectHidden(failed.getByText('Non envoyé', { exact: true }));
     });
   },
 );

@@ -101,8 +101,16 @@ export class ControlClient {
   putListing = (id: string, fields: Record<string, unknown>) =>
     this.call<unknown>('PUT', `/listings/${encodeURIComponent(id)}`, fields);
 
-  /** Ends one user's chat sockets; the app does not reconnect on its own after it. */
-  dropSockets = (email: string) => this.call<{ count: number }>('POST', '/sockets/drop', { email });
+  /**
+   * Ends one user's chat sockets; the app does not reconnect on its own after it. With
+   * `transport`, the connection is cut as a network drop would: the client reconnects itself.
+   */
+  dropSockets = (email: string, options: { transport?: boolean } = {}) =>
+    this.call<{ count: number }>('POST', '/sockets/drop', { email, ...options });
+
+  /** While on, the user's sends get no "message_sent" copy back (still stored and delivered). */
+  withholdSentCopy = (email: string, withhold: boolean) =>
+    this.call<void>('PUT', '/messaging/withhold-sent-copy', { email, withhold });
 
   /** A message from one account to another, sent as a real send (sockets, notification). */
   sendMessage = (message: {

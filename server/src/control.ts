@@ -342,9 +342,12 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
     });
 
     // Ends the "/messages" sockets of one user (or all): the client does not reconnect on
-    // its own after a server-side disconnect.
+    // its own after a server-side disconnect. With {"transport": true} the connection is cut
+    // under the socket instead (a network drop): the client then reconnects by itself.
     app.post('/sockets/drop', async (request) => {
       const body = request.body === undefined ? {} : bodyObject(request.body);
+      const transport = body.transport ?? false;
+      if (typeof transport !== 'boolean') throw badRequest('"transport" doit être un booléen');
       const email = optionalString(body, 'email');
       let userId = optionalString(body, 'userId');
       if (email !== undefined) {
@@ -354,8 +357,24 @@ export function controlRoutes(control: TestControl, io: () => SocketServer) {
       }
       const sockets = await io().of('/messages').fetchSockets();
       const dropped = sockets.filter((s) => userId === undefined || s.data.userId === userId);
-      dropped.forEach((s) => s.disconnect(true));
+      if (transport) {
+        const local = io().of('/messages').sockets;
+        dropped.forEach((s) => local.get(s.id)?.conn.close());
+      } else {
+        dropped.forEach((s) => s.disconnect(true));
+      }
       return { count: dropped.length };
+    });
+
+    // Withholds (or gives back) the "message_sent" copy of one user's sends.
+    app.put('/messaging/withhold-sent-copy', async (request) => {
+      const body = bodyObject(request.body);
+      const user = userOf(requireText(body, 'email'));
+      const withhold = body.withhold;
+      if (typeof withhold !== 'boolean') throw badRequest('"withhold" doit être un booléen');
+      if (withhold) db.messaging.withheldCopies.add(user.id);
+      else db.messaging.withheldCopies.delete(user.id);
+      return { withhold };
     });
 
     app.get('/socket-events', async (request) => {

@@ -100,6 +100,11 @@ export class MessagingStore {
   /** Users with a socket connected right now (kept by the socket layer). */
   online = new Map<string, number>();
   emit: Emitter = () => {};
+  /**
+   * Users whose own sends get no "message_sent" copy (a test control: a connection that
+   * swallows the copy). The message is still stored and reaches the recipient.
+   */
+  withheldCopies = new Set<string>();
   private socketSeq = 0;
 
   constructor(private readonly db: Db) {}
@@ -112,6 +117,7 @@ export class MessagingStore {
     this.reports = [];
     this.events = [];
     this.socketEvents = [];
+    this.withheldCopies.clear();
     this.lastSeen.clear();
     this.socketSeq = 0;
     const at = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE_MS).toISOString();
@@ -276,7 +282,9 @@ export class MessagingStore {
       isRead: false,
       createdAt,
     });
-    this.emit(sender.id, 'message_sent', messageReply(message));
+    if (!this.withheldCopies.has(sender.id)) {
+      this.emit(sender.id, 'message_sent', messageReply(message));
+    }
     this.emit(recipient.id, 'message_received', messageReply(message));
     return message;
   }

@@ -311,6 +311,45 @@ describe('socket "/messages"', () => {
     await call('POST', '/__control/tokens/expire', { token });
     await assert.rejects(open(token), /Non authentifié/);
   });
+
+  test('the control calls cut a connection under a socket and withhold the sender’s copy', async () => {
+    const a = await open(await mamadou());
+    const b = await open(await kadiatou());
+    const gone = next(a, 'disconnect');
+    const cut = await call('POST', '/__control/sockets/drop', {
+      email: 'mamadou.diallo@tarvelune.test',
+      transport: true,
+    });
+    assert.equal(cut.body.count, 1);
+    assert.equal(await gone, 'transport close');
+    assert.equal((await call('POST', '/__control/sockets/drop', { transport: 'yes' })).status, 400);
+
+    const c = await open(await mamadou());
+    const withheld = await call('PUT', '/__control/messaging/withhold-sent-copy', {
+      email: 'mamadou.diallo@tarvelune.test',
+      withhold: true,
+    });
+    assert.deepEqual(withheld.body, { withhold: true });
+    let copies = 0;
+    c.on('message_sent', () => (copies += 1));
+    const arrival = next(b, 'message_received');
+    c.emit('send_message', { recipient_id: KADIATOU, content: 'Sans copie' });
+    assert.equal((await arrival).content, 'Sans copie');
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(copies, 0);
+
+    await call('PUT', '/__control/messaging/withhold-sent-copy', {
+      email: 'mamadou.diallo@tarvelune.test',
+      withhold: false,
+    });
+    const echo = next(c, 'message_sent');
+    c.emit('send_message', { recipient_id: KADIATOU, content: 'Avec copie' });
+    assert.equal((await echo).content, 'Avec copie');
+    const bad = await call('PUT', '/__control/messaging/withhold-sent-copy', {
+      email: 'mamadou.diallo@tarvelune.test',
+    });
+    assert.equal(bad.status, 400);
+  });
 });
 
 describe('chat attachments', () => {

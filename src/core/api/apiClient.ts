@@ -63,6 +63,7 @@ export class ApiClient {
   /** The refresh in progress, which later 401s wait for. */
   private refreshing: Promise<RefreshOutcome> | null = null;
   private readonly tokens: TokenStorage;
+  private readonly renewedListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     this.tokens = options.tokenStorage;
@@ -103,6 +104,12 @@ export class ApiClient {
         interceptor.onError ? (error: unknown) => interceptor.onError!(error) : undefined,
       );
     }
+  }
+
+  /** Calls `listener` after each refresh that stored a new token pair; gives the way to stop. */
+  onTokensRenewed(listener: () => void): () => void {
+    this.renewedListeners.add(listener);
+    return () => this.renewedListeners.delete(listener);
   }
 
   /** Sets "Authorization" from the token stored now; no header when none is stored. */
@@ -226,6 +233,13 @@ export class ApiClient {
       await this.tokens.saveTokens(accessToken, newRefreshToken);
     } catch {
       return this.signedOut();
+    }
+    for (const listener of [...this.renewedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('A token renewal listener failed:', error);
+      }
     }
     return { kind: 'renewed', accessToken };
   }

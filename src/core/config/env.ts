@@ -39,6 +39,11 @@ export const env = {
       'tarvelune-local.appspot.com',
     ),
   },
+  /**
+   * Further origins chat attachments may be loaded from, comma-separated (a CDN, say); the
+   * API's and the Supabase project's origins are always allowed.
+   */
+  mediaOrigins: process.env.EXPO_PUBLIC_MEDIA_ORIGINS ?? '',
   /** The version the web build reports as installed; empty: the version in app.json. */
   webAppVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
   /** The build number the web build reports; empty: the Android versionCode in app.json. */

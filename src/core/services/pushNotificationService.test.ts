@@ -410,6 +410,33 @@ describe('unregister', () => {
     expect(app.push.calls.at(-1)).toBe('deleteToken');
   });
 
+  it('with every step stuck, each gives up after 5 s and the token is still deleted', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = setup();
+      app.push.hang('unsubscribeFromTopic');
+      app.http.on('POST', '/users/fcm-token/remove', () => new Promise(() => {}));
+      let done = false;
+      const unregistering = app.service.unregister().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(app.push.calls).toEqual(['unsubscribeFromTopic all_users']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(app.push.calls).toContain('unsubscribeFromTopic promotions');
+      await jest.advanceTimersByTimeAsync(10_000);
+      await unregistering;
+      expect(done).toBe(true);
+      expect(app.push.calls.at(-1)).toBe('deleteToken');
+      expect(app.http.sent('POST', '/users/fcm-token/remove')).toHaveLength(1);
+      expect(logged()).toEqual([
+        'unsubscribe all_users: Error: no answer after 5 s',
+        'unsubscribe promotions: Error: no answer after 5 s',
+        'remove fcm_token backend: Error: no answer after 5 s',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('without a token nothing is posted', async () => {
     const app = setup();
     app.push.token = null;

@@ -230,28 +230,55 @@ export class PushNotificationService implements PushLifecycle {
       return;
     }
     const { messaging } = platform;
+    // Without a network a platform call or the request may never answer: each step gives up
+    // after its time so that signing out always goes on.
     for (const topic of PUSH_TOPICS) {
       try {
-        await messaging.unsubscribeFromTopic(topic);
+        await givingUpAfter(UNREGISTER_STEP_MS, () => messaging.unsubscribeFromTopic(topic));
       } catch (error) {
         log(`unsubscribe ${topic}: ${String(error)}`);
       }
     }
     try {
-      const token = await messaging.getToken();
+      const token = await givingUpAfter(UNREGISTER_STEP_MS, () => messaging.getToken());
       if (token) {
-        await this.store.get(httpClientProvider).post('/users/fcm-token/remove', {
-          fcm_token: token,
-        });
+        await givingUpAfter(UNREGISTER_STEP_MS, (signal) =>
+          this.store
+            .get(httpClientProvider)
+            .post('/users/fcm-token/remove', { fcm_token: token }, { signal }),
+        );
       }
     } catch (error) {
       log(`remove fcm_token backend: ${String(error)}`);
     }
     try {
-      await messaging.deleteToken();
+      await givingUpAfter(UNREGISTER_STEP_MS, () => messaging.deleteToken());
     } catch (error) {
       log(`delete fcm_token: ${String(error)}`);
     }
+  }
+}
+
+/** How long each step of the sign-out's unregistering may take. */
+export const UNREGISTER_STEP_MS = 5000;
+
+/**
+ * `work`'s outcome, or a failure once `ms` have passed without one; the signal tells a
+ * request to stop then.
+ */
+async function givingUpAfter<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer after ${ms / 1000} s`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -82,6 +82,60 @@ describe('conversations and the unread total', () => {
   });
 });
 
+describe('more conversations', () => {
+  it('load page after page at the end of the list, with the search, until the last', async () => {
+    kit = await messagingStore('me');
+    const all = Array.from({ length: 45 }, (_, i) => conversation(`c${i}`, i < 22 ? 1 : 0));
+    kit.http.on('GET', '/messages/conversations', (request) => {
+      const { page } = request.params as { page: number };
+      return {
+        status: 200,
+        data: { data: all.slice((page - 1) * 20, page * 20), total: 45, page, pageSize: 20 },
+      };
+    });
+    kit.store.set(conversationSearchQueryProvider, 'a');
+    await watch(conversationsProvider);
+    const notifier = () => kit.store.get(conversationsProvider.notifier);
+    await Promise.all([notifier().loadMore(), notifier().loadMore()]);
+    await notifier().loadMore();
+    await notifier().loadMore();
+    const held = valueOf(kit.store.get(conversationsProvider))!;
+    expect(held.items.map((c) => c.id)).toEqual(all.map((c) => c.id));
+    expect(held.hasMore).toBe(false);
+    expect(kit.http.sent('GET', '/messages/conversations').map((r) => r.params)).toEqual([
+      { page: 1, limit: 20, search: 'a' },
+      { page: 2, limit: 20, search: 'a' },
+      { page: 3, limit: 20, search: 'a' },
+    ]);
+    // The total covers what is loaded; an invalidation starts again from the first page.
+    kit.store.sub(unreadMessagesCountProvider, () => {});
+    expect(kit.store.get(unreadMessagesCountProvider)).toBe(22);
+    kit.store.set(conversationsProvider.invalidate);
+    await settle();
+    expect(valueOf(kit.store.get(conversationsProvider))!.items).toHaveLength(20);
+  });
+
+  it('a failed next page leaves the list as it was, to be tried again', async () => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/messages/conversations', pageOf([conversation('c1', 0)], 30));
+    await watch(conversationsProvider);
+    kit.http.on('GET', '/messages/conversations', noConnection);
+    await expect(kit.store.get(conversationsProvider.notifier).loadMore()).rejects.toMatchObject({
+      name: 'NetworkException',
+    });
+    expect(kit.store.get(conversationsProvider)).toMatchObject({ status: 'data' });
+    kit.http.on('GET', '/messages/conversations', {
+      status: 200,
+      data: { data: [conversation('c2', 0)], total: 30, page: 2, pageSize: 20 },
+    });
+    await kit.store.get(conversationsProvider.notifier).loadMore();
+    expect(valueOf(kit.store.get(conversationsProvider))!.items.map((c) => c.id)).toEqual([
+      'c1',
+      'c2',
+    ]);
+  });
+});
+
 describe('notifications', () => {
   it.each([
     [{ data: [{ id: 'n1', type: 'listing' }] }, ['n1']],

@@ -5,11 +5,14 @@ import { httpClientProvider } from '../../core/api/providers';
 import { PaginatedResponse } from '../../core/api/paginatedResponse';
 import { parseIsoDateLenient } from '../../core/models/isoDate';
 import { optText, requireObject } from '../../core/models/jsonReaders';
+import { AsyncValue } from '../../core/state/asyncValue';
 import {
   asyncHolder,
+  asyncNotifierHolder,
   holder,
   holderFamily,
   type AsyncHolder,
+  type AsyncNotifierHolder,
   type Holder,
 } from '../../core/state/holder';
 import { currentUserIdProvider } from '../../core/state/session';
@@ -44,18 +47,75 @@ const queryKeyProvider = holder(
   ({ get }) => `${get(currentUserIdProvider)}\u0000${get(conversationSearchQueryProvider)}`,
 );
 
-/** The first page (at most 20) of the signed-in user's conversations. */
-export const conversationsProvider: AsyncHolder<PaginatedResponse<ConversationModel>> = asyncHolder(
-  async ({ get }) => {
+// How many pages each held list was made of.
+const pagesLoaded = new WeakMap<PaginatedResponse<ConversationModel>, number>();
+
+export interface ConversationsNotifier {
+  /**
+   * Loads the next page of the same list and puts it after the ones held; nothing when the
+   * server has no more or a page is already on its way. Fails with the page's failure, the
+   * list then staying as it was.
+   */
+  loadMore(): Promise<void>;
+}
+
+/**
+ * The signed-in user's conversations: the first page (20) when it loads, and each page that
+ * `loadMore` added since. Reloading (an invalidation) starts again from the first page.
+ */
+export const conversationsProvider: AsyncNotifierHolder<
+  PaginatedResponse<ConversationModel>,
+  ConversationsNotifier
+> = asyncNotifierHolder({
+  build: async ({ get }) => {
     const key = get(queryKeyProvider);
     if (get(currentUserIdProvider) === '') return EMPTY_CONVERSATION_PAGE;
     const search = get(conversationSearchQueryProvider);
     const page = await get(messagesApiProvider).fetchConversations(search || undefined);
     pageQueries.set(page, key);
+    pagesLoaded.set(page, 1);
     return page;
   },
-  { debugLabel: 'conversationsProvider', ...userScope },
-);
+  create: (ctx) => {
+    let loading: Promise<void> | null = null;
+    return {
+      loadMore() {
+        const state = ctx.state;
+        if (loading || state.status !== 'data' || !state.value.hasMore) return loading ?? done;
+        const held = state.value;
+        const key = pageQueries.get(held);
+        const loaded = pagesLoaded.get(held);
+        if (key === undefined || loaded === undefined) return done;
+        const { store } = ctx;
+        loading = (async () => {
+          try {
+            const search = store.get(conversationSearchQueryProvider);
+            const next = await store
+              .get(messagesApiProvider)
+              .fetchConversations(search || undefined, loaded + 1);
+            const now = ctx.state;
+            if (now.status !== 'data' || now.value !== held) return;
+            const known = new Set(held.items.map((c) => c.id));
+            const merged = new PaginatedResponse(
+              [...held.items, ...next.items.filter((c) => !known.has(c.id))],
+              next.hasMore,
+            );
+            pageQueries.set(merged, key);
+            pagesLoaded.set(merged, loaded + 1);
+            ctx.setState(AsyncValue.data(merged));
+          } finally {
+            loading = null;
+          }
+        })();
+        return loading;
+      },
+    };
+  },
+  debugLabel: 'conversationsProvider',
+  ...userScope,
+});
+
+const done = Promise.resolve();
 
 /**
  * Whether the page `conversationsProvider` holds (also while it reloads) answers the current

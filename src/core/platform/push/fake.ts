@@ -38,6 +38,8 @@ export interface FakePushPlatform extends PushPlatform {
   initialMessage: PushMessage | null;
   /** Makes every later call of `method` fail with `error` (null: succeed again). */
   failWith(method: Method, error: Error | null): void;
+  /** Makes `method` never answer (a platform call stuck without a network); false undoes it. */
+  hang(method: Method, hangs?: boolean): void;
   /** How many listeners of each kind are attached now. */
   listenerCount(kind: 'message' | 'opened' | 'token'): number;
   /** Plays a message received in the foreground to every listener. */
@@ -52,6 +54,7 @@ export function createFakePushPlatform(): FakePushPlatform {
   const calls: string[] = [];
   let made = 1;
   const failures = new Map<Method, Error>();
+  const stuck = new Set<Method>();
   const listeners = {
     message: new Set<(message: PushMessage) => void>(),
     opened: new Set<(message: PushMessage) => void>(),
@@ -62,6 +65,7 @@ export function createFakePushPlatform(): FakePushPlatform {
     calls.push(argument === undefined ? method : `${method} ${argument}`);
     const failure = failures.get(method);
     if (failure) throw failure;
+    return stuck.has(method) ? new Promise<never>(() => {}) : undefined;
   };
   const listen = <T>(set: Set<T>, listener: T) => {
     set.add(listener);
@@ -80,6 +84,10 @@ export function createFakePushPlatform(): FakePushPlatform {
       if (error) failures.set(method, error);
       else failures.delete(method);
     },
+    hang(method, hangs = true) {
+      if (hangs) stuck.add(method);
+      else stuck.delete(method);
+    },
     listenerCount: (kind) => listeners[kind].size,
     deliverForeground(message) {
       for (const listener of [...listeners.message]) listener(message);
@@ -97,11 +105,11 @@ export function createFakePushPlatform(): FakePushPlatform {
         return fake.permission;
       },
       async getToken() {
-        record('getToken');
+        await record('getToken');
         return fake.token;
       },
       async deleteToken() {
-        record('deleteToken');
+        await record('deleteToken');
         made += 1;
         fake.token = `device-token-${made}`;
       },
@@ -110,7 +118,7 @@ export function createFakePushPlatform(): FakePushPlatform {
         record('subscribeToTopic', topic);
       },
       async unsubscribeFromTopic(topic) {
-        record('unsubscribeFromTopic', topic);
+        await record('unsubscribeFromTopic', topic);
       },
       onMessage: (listener) => listen(listeners.message, listener),
       onNotificationOpenedApp: (listener) => listen(listeners.opened, listener),

@@ -216,6 +216,22 @@ describe('Demander une visite', () => {
     ]);
     expect(pushes().map((p) => p.path)).toEqual(['/messages/chat/c-reply']);
   });
+
+  it('leaves the conversation list fresh, so a later "Contact" finds the conversation', async () => {
+    await setUp();
+    http.on('GET', '/messages/conversations', pageOf([]));
+    store.sub(conversationsProvider, () => {});
+    await store.get(conversationsProvider.future);
+    http.on('POST', '/messages/send', sent('c-visit'));
+    await requestVisit(store, page, listing());
+    http.on('GET', '/messages/conversations', pageOf([conversation('c-visit', 'me', 'seller')]));
+    await contactSeller(store, page, listing());
+    expect(sends()).toHaveLength(1);
+    expect(pushes().map((p) => p.path)).toEqual([
+      '/messages/chat/c-visit',
+      '/messages/chat/c-visit',
+    ]);
+  });
 });
 
 describe('WhatsApp and sharing', () => {

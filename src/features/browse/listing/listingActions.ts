@@ -116,6 +116,8 @@ export async function requestVisit(
   page.visitInFlight = true;
   try {
     const sent = await writeToSeller(store, listing, sellerId, visitMessage(listing.title));
+    // The list now holds this conversation: a later "Contact" must find it there.
+    store.set(conversationsProvider.invalidate);
     if (page.mounted()) openChat(store, listing, sent.conversationId);
   } catch (error) {
     if (page.mounted()) showErrorDialog(error);

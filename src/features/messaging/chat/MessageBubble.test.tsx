@@ -101,7 +101,7 @@ describe('the reaction sheet', () => {
   });
 
   it('a media message shows an empty preview', async () => {
-    await show(message({ content: '', attachments: ['https://cdn.test/a.jpg'] }));
+    await show(message({ content: '', attachments: ['http://localhost:4000/uploads/a.jpg'] }));
     await fireEvent(screen.getByTestId('message-m1'), 'longPress');
     await act(settle);
     expect(screen.getByTestId('reaction-preview')).toHaveTextContent(/^$/);
@@ -110,7 +110,7 @@ describe('the reaction sheet', () => {
 
 describe('media bodies', () => {
   it('a network picture shows alone, without text, time or ticks', async () => {
-    await show(message({ attachments: ['https://cdn.test/a.jpg'] }));
+    await show(message({ attachments: ['http://localhost:4000/uploads/a.jpg'] }));
     expect(screen.getByTestId('message-image')).toBeTruthy();
     expect(screen.queryByTestId('message-text')).toBeNull();
     expect(screen.queryByTestId('message-time')).toBeNull();
@@ -137,12 +137,12 @@ describe('media bodies', () => {
   });
 
   it('a stored video opens full screen: spinner, then playing; play/pause; closing releases', async () => {
-    await show(message({ attachments: ['https://cdn.test/v.mp4'] }));
+    await show(message({ attachments: ['http://localhost:4000/uploads/v.mp4'] }));
     await fireEvent.press(screen.getByTestId('message-video'));
     await act(settle);
     expect(screen.getByTestId('video-preview-loading')).toBeTruthy();
     const [player] = video().controllers;
-    expect(player.url).toBe('https://cdn.test/v.mp4');
+    expect(player.url).toBe('http://localhost:4000/uploads/v.mp4');
     // Once the player is there the picture shows under the spinner: a browser loads a video
     // only once it is shown.
     await act(() => player.report({}));
@@ -162,12 +162,12 @@ describe('media bodies', () => {
 });
 
 describe('voice notes', () => {
-  const NOTE = 'https://cdn.test/n.m4a';
+  const NOTE = 'http://localhost:4000/uploads/n.m4a';
   const label = () => screen.getByTestId('voice-note-label');
   const progress = () => screen.getByTestId('voice-note-progress').props['aria-valuenow'];
 
   it('shows the duration, plays, follows the position, pauses and starts over at the end', async () => {
-    await show(message({ attachments: ['https://cdn.test/pic.jpg', NOTE] }));
+    await show(message({ attachments: ['http://localhost:4000/uploads/pic.jpg', NOTE] }));
     expect(screen.queryByTestId('message-image')).toBeNull();
     const [player] = audio().players;
     expect(label()).toHaveTextContent('00:00');

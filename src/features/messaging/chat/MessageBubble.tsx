@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { useAppStore } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
@@ -19,18 +20,22 @@ export const REACT_TITLE = 'Réagir';
 /**
  * One message of the open thread, on the sender's side, with its reactions under it; a long
  * press offers the reactions. `conversationId` is the thread on screen, where a reaction is
- * shown and rolled back.
+ * shown and rolled back. One's own message that did not get through says so under it, with
+ * a way to send it again (`onResend`).
  */
 export const MessageBubble = memo(function MessageBubble({
   message,
   isMine,
   conversationId,
+  onResend,
 }: {
   message: MessageModel;
   isMine: boolean;
   conversationId: string;
+  onResend?: (messageId: string) => void;
 }) {
   const store = useAppStore();
+  const l10n = useL10n();
   const { width } = useWindowDimensions();
   const media = messageBodyOf(message, isMine).kind !== 'text';
 
@@ -63,6 +68,21 @@ export const MessageBubble = memo(function MessageBubble({
         </View>
         {Object.keys(message.reactions).length > 0 ? (
           <ReactionChips reactions={message.reactions} />
+        ) : null}
+        {isMine && message.unsent ? (
+          <View style={styles.unsent} testID={`message-unsent-${message.id}`}>
+            <AppText style={styles.unsentText}>{tr(l10n, 'Non envoyé', 'Not sent')}</AppText>
+            <Pressable
+              onPress={() => onResend?.(message.id)}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID={`message-resend-${message.id}`}
+            >
+              <AppText weight="semiBold" style={styles.resend}>
+                {tr(l10n, 'Réessayer', 'Retry')}
+              </AppText>
+            </Pressable>
+          </View>
         ) : null}
       </Pressable>
     </View>
@@ -122,6 +142,9 @@ const styles = StyleSheet.create({
   theirs: { backgroundColor: colors.surfaceMuted, borderBottomLeftRadius: SENDER_CORNER_RADIUS },
   mineText: { color: colors.onPrimary },
   theirsText: { color: colors.text },
+  unsent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  unsentText: { color: colors.error, fontSize: 12 },
+  resend: { color: colors.primary, fontSize: 12 },
   sheet: { alignItems: 'stretch' },
   preview: {
     alignSelf: 'center',

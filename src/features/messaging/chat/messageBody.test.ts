@@ -15,20 +15,33 @@ const message = (id: string, attachments: string[]) =>
     readAt: null,
   });
 
-const IMG = 'https://cdn.test/a.jpg';
-const IMG2 = 'https://cdn.test/b.png';
-const VOICE = 'https://cdn.test/n.m4a';
-const VIDEO = 'https://cdn.test/v.mp4';
+const IMG = 'http://localhost:4000/uploads/a.jpg';
+const IMG2 = 'http://localhost:4000/uploads/b.png';
+const VOICE = 'http://localhost:4000/uploads/n.m4a';
+const VIDEO = 'http://localhost:4000/uploads/v.mp4';
 
 describe('the body of a bubble', () => {
   it.each([
     ['no attachment', [], { kind: 'text', url: '' }],
-    ['only unknown kinds', ['https://cdn.test/doc.pdf'], { kind: 'text', url: '' }],
+    ['only unknown kinds', ['http://localhost:4000/uploads/doc.pdf'], { kind: 'text', url: '' }],
     ['an image and a voice note', [IMG, VOICE], { kind: 'voice', url: VOICE }],
     ['a video before an image', [IMG, VIDEO], { kind: 'video', url: VIDEO }],
     ['two images: the first', [IMG, IMG2], { kind: 'image', url: IMG }],
-    ['a webm file', ['https://cdn.test/clip.webm'], { kind: 'video' }],
-    ['a pdf then a picture', ['https://cdn.test/doc.pdf', IMG2], { kind: 'image', url: IMG2 }],
+    ['a webm file', ['http://localhost:4000/uploads/clip.webm'], { kind: 'video' }],
+    [
+      'a pdf then a picture',
+      ['http://localhost:4000/uploads/doc.pdf', IMG2],
+      { kind: 'image', url: IMG2 },
+    ],
+    // Only the app's media origins are loaded: any other host is an unknown kind.
+    ['a picture on another host', ['https://evil.example/x.png'], { kind: 'text', url: '' }],
+    ['a video on the local network', ['http://10.0.0.1/v.mp4'], { kind: 'text', url: '' }],
+    ['the API host on another port', ['http://localhost:4001/uploads/a.jpg'], { kind: 'text' }],
+    [
+      'a foreign voice note, then ours',
+      ['https://evil.example/n.m4a', IMG],
+      { kind: 'image', url: IMG },
+    ],
   ])('%s', (_case, attachments, expected) => {
     expect(messageBodyOf(message('m1', attachments), false)).toMatchObject(expected);
   });
@@ -69,7 +82,7 @@ describe('local files', () => {
     ['file:///data/a.m4a', true],
     ['/data/a.m4a', true],
     ['blob:http://127.0.0.1/uuid', true],
-    ['https://cdn.test/a.m4a', false],
+    ['http://localhost:4000/uploads/a.m4a', false],
     ['http://cdn.test/a.m4a', false],
   ])('%s is local: %s', (url, local) => {
     expect(isLocalAttachment(url)).toBe(local);

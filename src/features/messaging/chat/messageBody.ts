@@ -1,3 +1,4 @@
+import { isMediaAddress } from '../../../core/config/mediaOrigins';
 import { withoutFileScheme } from '../../../core/platform/localFiles';
 import { attachmentKindOf, isTemporaryMessage, type MessageModel } from '../models/messageModel';
 
@@ -5,8 +6,6 @@ import { attachmentKindOf, isTemporaryMessage, type MessageModel } from '../mode
 export function isLocalAttachment(url: string): boolean {
   return url.startsWith('file://') || !url.startsWith('http');
 }
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /**
  * What a view or player opens for a local attachment: the file's path with "file://" taken
@@ -39,14 +38,15 @@ function drawsLocally(message: MessageModel, isMine: boolean, url: string): bool
 
 /**
  * The body of a bubble: the first voice note, else the first video, else the first picture
- * among the attachments, else the text. An attachment that is neither a web address nor this
- * device's upload in progress cannot be opened, and counts like an unknown kind.
+ * among the attachments, else the text. An attachment that is neither on one of the app's
+ * media origins nor this device's upload in progress is never loaded (a peer must not make
+ * the phone fetch any host it names): it counts like an unknown kind.
  */
 export function messageBodyOf(message: MessageModel, isMine: boolean): MessageBodyChoice {
   const first: Partial<Record<'image' | 'video' | 'audio', { url: string; local: boolean }>> = {};
   for (const url of message.attachments) {
     const local = drawsLocally(message, isMine, url);
-    if (!local && !isWebAddress(url)) continue;
+    if (!local && !isMediaAddress(url)) continue;
     const kind = attachmentKindOf(url);
     if (kind !== 'other' && first[kind] === undefined) first[kind] = { url, local };
   }

@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import { useCallback } from 'react';
 
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -41,5 +42,17 @@ export function useChatSending(
     }
   };
 
-  return { sendText, sendMedia };
+  /** A message shown as not sent goes again over REST; a refusal shows as a send's does. */
+  const resend = useCallback(
+    async (messageId: string) => {
+      try {
+        await store.get(chatMessagesProvider(conversationId).notifier).resend(messageId);
+      } catch (error) {
+        if (mounted.current) showSnackBar(String(error), { durationMs: SNACK_MS });
+      }
+    },
+    [store, conversationId, mounted],
+  );
+
+  return { sendText, sendMedia, resend };
 }

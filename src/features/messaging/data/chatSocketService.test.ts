@@ -105,6 +105,63 @@ describe('ChatSocketService', () => {
     expect(socket.emitted).toHaveLength(3);
   });
 
+  it('announces each connection of a session after its first; revive replaces a socket given up on', async () => {
+    const { connect, service, sockets, messages } = setUp();
+    let reconnections = 0;
+    service.onReconnect(() => (reconnections += 1));
+    const first = connect();
+    await flush();
+    first.acceptConnection();
+    expect(reconnections).toBe(0);
+    first.dropConnection(true);
+    service.revive();
+    await flush();
+    expect(sockets.made).toHaveLength(1);
+    first.acceptConnection();
+    expect(reconnections).toBe(1);
+    first.refuseConnection();
+    service.revive();
+    service.revive();
+    await flush();
+    expect(sockets.made).toHaveLength(2);
+    (sockets.last() as FakeSocket).acceptConnection();
+    expect(reconnections).toBe(2);
+
+    // Disconnecting ends the session and its subscriptions; revive then does nothing.
+    service.disconnect();
+    service.revive();
+    await flush();
+    expect(sockets.made).toHaveLength(2);
+    const next = connect();
+    next.serverSends('message_sent', { id: 'm1', conversationId: 'c1' });
+    next.acceptConnection();
+    expect(messages).toEqual([]);
+    expect(reconnections).toBe(2);
+  });
+
+  it('after a token renewal also replaces a socket whose handshake is still under way', async () => {
+    const { connect, service, sockets, setToken } = setUp();
+    connect();
+    await flush();
+    service.revive();
+    await flush();
+    expect(sockets.made).toHaveLength(1);
+    setToken('renewed');
+    service.revive({ tokenRenewed: true });
+    await flush();
+    expect(sockets.made).toHaveLength(2);
+    expect((sockets.last() as FakeSocket).tokens).toEqual(['renewed']);
+  });
+
+  it('shakes no hands without a stored token', async () => {
+    const { service, sockets } = setUp();
+    service.connect(async () => null);
+    await flush();
+    const socket = sockets.last() as FakeSocket;
+    expect(socket.tokens).toEqual([]);
+    expect(socket.active).toBe(false);
+  });
+
   it('keeps a connected socket, replaces an unconnected one', () => {
     const { connect, sockets } = setUp();
     const first = connect();

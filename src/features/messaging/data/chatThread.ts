@@ -1,6 +1,11 @@
 import { atom, type WritableAtom } from 'jotai';
 
-import { httpClientProvider, tokenStorageProvider } from '../../../core/api/providers';
+import {
+  apiClientProvider,
+  httpClientProvider,
+  tokenStorageProvider,
+} from '../../../core/api/providers';
+import { appLifecycleProvider } from '../../../core/platform/lifecycle';
 import { localFilesProvider } from '../../../core/platform/localFiles';
 import {
   AsyncValue,
@@ -53,11 +58,12 @@ const connectedAs = new WeakMap<ChatSocketService, string>();
  * Keeps the socket in step with the signed-in user: disconnected while nobody is signed in,
  * connecting while someone is. The socket is made at once and reads the stored token when it
  * shakes hands, so what is emitted meanwhile (the read mark) waits in the client and goes out
- * with the connection. It holds no value, so the threads that watch it are not rebuilt when
- * it acts.
+ * with the connection. Built again for the same user, it only revives a socket the client
+ * gave up on. Each reconnection of a session reloads the conversation list. It holds no
+ * value, so the threads that watch it are not rebuilt when it acts.
  */
 export const chatSocketConnectionProvider: Holder<null> = holder(
-  ({ get }) => {
+  ({ get, store }) => {
     const userId = get(currentUserIdProvider);
     const service = get(chatSocketServiceProvider);
     const tokens = get(tokenStorageProvider);
@@ -66,31 +72,54 @@ export const chatSocketConnectionProvider: Holder<null> = holder(
       connectedAs.delete(service);
       return null;
     }
-    if (connectedAs.get(service) === userId && service.isActive) return null;
+    if (connectedAs.get(service) === userId && service.hasSession) {
+      service.revive();
+      return null;
+    }
     service.disconnect();
     connectedAs.set(service, userId);
     service.connect(() => tokens.readAccessToken());
+    service.onReconnect(() => store.set(conversationsProvider.invalidate));
     return null;
   },
   { debugLabel: 'chatSocketConnectionProvider' },
 );
 
 // The connection follows the user for the rest of the run once a thread has been opened,
-// whether a screen watches a thread or not.
+// whether a screen watches a thread or not. A socket the client gave up on (its handshake
+// refused for an expired token, say) is replaced once the HTTP client has renewed the token
+// and when the app comes back to the foreground.
 const keptStores = new WeakSet<Store>();
 function keepConnection(store: Store): void {
   if (keptStores.has(store)) return;
   keptStores.add(store);
   store.sub(chatSocketConnectionProvider, () => {});
+  const service = () => store.get(chatSocketServiceProvider);
+  store.get(apiClientProvider).onTokensRenewed(() => service().revive({ tokenRenewed: true }));
+  try {
+    store.get(appLifecycleProvider).listen({ onResume: () => service().revive() });
+  } catch {
+    // A store without the platform's lifecycle (some tests): the other two triggers remain.
+  }
 }
+
+/** How long a message sent over the socket waits for the server's copy. */
+export const SOCKET_SEND_TIMEOUT_MS = 15_000;
 
 type ListChange = (list: readonly MessageModel[]) => readonly MessageModel[];
 
-/** The list changes made while a thread's first page loads, applied on top of that page. */
+/**
+ * One build's loading: the list changes made while the first page loads (applied on top of
+ * it), and the older pages.
+ */
 interface LoadBuffer {
   changes: ListChange[];
   done: boolean;
   result: readonly MessageModel[] | null;
+  /** The next older page to ask for, and whether the server has one. */
+  nextPage: number;
+  hasMore: boolean;
+  olderLoading: Promise<void> | null;
 }
 
 let lastTempMs = 0;
@@ -111,20 +140,71 @@ export function temporaryId(prefix: 'temp_' | 'temp_media_', now = Date.now()): 
 }
 
 /**
- * Where an incoming message goes: nowhere when its id is known, in place of the first
- * pending message with the same sender and text, else at the end.
+ * The pending message `incoming` is the server's copy of: for a message with attachments the
+ * first pending one carrying one of its addresses, else (and for a text) the first pending
+ * one with the same sender and text. -1 when none.
+ */
+function pendingCopyIndex(list: readonly MessageModel[], incoming: MessageModel): number {
+  if (incoming.attachments.length > 0) {
+    const byAddress = list.findIndex(
+      (m) => isTemporaryMessage(m) && m.attachments.some((a) => incoming.attachments.includes(a)),
+    );
+    if (byAddress !== -1) return byAddress;
+  }
+  return list.findIndex(
+    (m) =>
+      isTemporaryMessage(m) && m.senderId === incoming.senderId && m.content === incoming.content,
+  );
+}
+
+/**
+ * Where an incoming message goes: nowhere when its id is known, in place of the pending
+ * message it is the copy of, else at the end.
  */
 export function mergeIncoming(
   list: readonly MessageModel[],
   incoming: MessageModel,
 ): readonly MessageModel[] {
   if (list.some((m) => m.id === incoming.id)) return list;
-  const pending = list.findIndex(
-    (m) =>
-      isTemporaryMessage(m) && m.senderId === incoming.senderId && m.content === incoming.content,
-  );
+  const pending = pendingCopyIndex(list, incoming);
   if (pending === -1) return [...list, incoming];
   return list.map((m, index) => (index === pending ? incoming : m));
+}
+
+/**
+ * The thread with its newest page loaded again (oldest first): the server's copies in place
+ * of the messages it already showed, the ones it missed put in by their time, and the
+ * pending ones kept at the end unless the page holds their stored copy.
+ */
+export function mergeNewestPage(
+  list: readonly MessageModel[],
+  page: readonly MessageModel[],
+): readonly MessageModel[] {
+  const fromPage = new Map(page.map((m) => [m.id, m]));
+  const shown = new Set(list.map((m) => m.id));
+  let pending = list.filter(isTemporaryMessage);
+  const missed = page.filter((m) => !shown.has(m.id));
+  for (const message of missed) {
+    const index = pendingCopyIndex(pending, message);
+    if (index !== -1) pending = pending.filter((_, i) => i !== index);
+  }
+  const stored = [
+    ...list.filter((m) => !isTemporaryMessage(m)).map((m) => fromPage.get(m.id) ?? m),
+    ...missed,
+  ];
+  // A stable sort: messages of the same moment keep the order they had.
+  stored.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  return [...stored, ...pending];
+}
+
+/** An older page (oldest first) put above the thread, without the messages it already has. */
+export function prependOlder(
+  list: readonly MessageModel[],
+  older: readonly MessageModel[],
+): readonly MessageModel[] {
+  const shown = new Set(list.map((m) => m.id));
+  const added = older.filter((m) => !shown.has(m.id));
+  return added.length === 0 ? list : [...added, ...list];
 }
 
 /** The stored copy in place of the temporary one (or the temporary one gone if it is in). */
@@ -140,6 +220,12 @@ const without =
   (list) =>
     list.filter((m) => m.id !== tempId);
 
+/** The pending message `tempId` marked as not sent, or sending again (false). */
+const markUnsent =
+  (tempId: string, unsent: boolean): ListChange =>
+  (list) =>
+    list.map((m) => (m.id === tempId ? m.copyWith({ unsent }) : m));
+
 export interface ChatMessagesNotifier {
   /** Shows the text at once and sends it over the socket, or over REST without one. */
   sendText(text: string, recipientId: string, attachments?: readonly string[]): Promise<void>;
@@ -150,6 +236,17 @@ export interface ChatMessagesNotifier {
     path: string,
     recipientId: string,
   ): Promise<void>;
+  /**
+   * Sends a message shown as not sent again, over REST; fails with the REST error, the
+   * message then shown as not sent again.
+   */
+  resend(messageId: string): Promise<void>;
+  /** Loads the next older page above the list; nothing when there is none or one loads. */
+  loadOlder(): Promise<void>;
+  /** Whether the server may have older messages than those loaded. */
+  hasOlder(): boolean;
+  /** Loads the newest page again and merges it (after a reconnection). */
+  reloadNewest(): Promise<void>;
   /** Puts `message` in place of the message with its id; nothing before the list loaded. */
   replaceMessage(message: MessageModel): void;
   onIncoming(message: MessageModel): void;
@@ -227,10 +324,26 @@ function createNotifier(
       update(confirm(tempId, saved));
       store.set(conversationsProvider.invalidate);
     } catch (error) {
-      update(without(tempId));
+      // The message stays, shown as not sent with its text, to be sent again.
+      update(markUnsent(tempId, true));
       throw error;
     }
   };
+
+  const isPending = (tempId: string) => {
+    const state = ctx.state;
+    return state.hasValue && state.value.some((m) => m.id === tempId);
+  };
+
+  // Over the socket nothing answers a send but the server's copy: without one in time (a
+  // refusal, a connection that swallowed it) the message is shown as not sent.
+  const awaitCopy = (tempId: string) => {
+    setTimeout(() => {
+      if (ctx.isCurrent && isPending(tempId)) update(markUnsent(tempId, true));
+    }, SOCKET_SEND_TIMEOUT_MS);
+  };
+
+  const buffer = () => buffers.get(store);
 
   return {
     applyChanges(changes) {
@@ -240,10 +353,12 @@ function createNotifier(
     async sendText(text, recipientId, attachments = []) {
       if (recipientId === '') throw new PlainException(NO_RECIPIENT_TEXT);
       const service = store.get(chatSocketServiceProvider);
+      service.revive();
       const temp = pendingMessage(temporaryId('temp_'), text, recipientId, attachments);
       update((list) => [...list, temp]);
       if (service.isConnected) {
         service.sendMessage({ attachments, content: text, conversationId, recipientId });
+        awaitCopy(temp.id);
         return;
       }
       await sendOverRest(temp.id, text, recipientId, attachments);
@@ -271,14 +386,66 @@ function createNotifier(
         throw error;
       }
       const service = store.get(chatSocketServiceProvider);
+      service.revive();
+      // The uploaded address first: the server's copy is matched to the bubble by it.
+      update((list) =>
+        list.map((m) => (m.id === temp.id ? m.copyWith({ attachments: [url] }) : m)),
+      );
       if (service.isConnected) {
         service.sendMessage({ attachments: [url], content: '', conversationId, recipientId });
-        update((list) =>
-          list.map((m) => (m.id === temp.id ? m.copyWith({ attachments: [url] }) : m)),
-        );
+        awaitCopy(temp.id);
         return;
       }
       await sendOverRest(temp.id, '', recipientId, [url]);
+    },
+
+    async resend(messageId) {
+      const state = ctx.state;
+      const message = state.hasValue ? state.value.find((m) => m.id === messageId) : undefined;
+      if (!message?.unsent || !isTemporaryMessage(message)) return;
+      update(markUnsent(messageId, false));
+      await sendOverRest(messageId, message.content, message.receiverId, message.attachments);
+    },
+
+    hasOlder() {
+      const loading = buffer();
+      return loading !== undefined && loading.done && loading.hasMore;
+    },
+
+    async loadOlder() {
+      const loading = buffer();
+      if (!loading?.done || !loading.hasMore || ctx.state.status !== 'data') return;
+      if (loading.olderLoading) return loading.olderLoading;
+      const work = (async () => {
+        try {
+          const page = await store
+            .get(messagesApiProvider)
+            .fetchMessages(conversationId, loading.nextPage);
+          if (buffer() !== loading || !ctx.isCurrent) return;
+          loading.nextPage += 1;
+          loading.hasMore = page.hasMore;
+          const older = [...page.items].reverse();
+          update((list) => prependOlder(list, older));
+        } finally {
+          loading.olderLoading = null;
+        }
+      })();
+      loading.olderLoading = work;
+      return work;
+    },
+
+    async reloadNewest() {
+      if (ctx.state.status !== 'data') return;
+      let page;
+      try {
+        page = await store.get(messagesApiProvider).fetchMessages(conversationId);
+      } catch (error) {
+        console.log(`⚠️ Thread reload after reconnection failed: ${String(error)}`);
+        return;
+      }
+      if (!ctx.isCurrent) return;
+      const newest = [...page.items].reverse();
+      update((list) => mergeNewestPage(list, newest));
     },
 
     replaceMessage(message) {
@@ -317,7 +484,14 @@ export const chatMessagesProvider: (conversationId: string) => ChatMessagesHolde
         get(currentUserIdProvider);
         keepConnection(store);
         const service = get(chatSocketServiceProvider);
-        const buffer: LoadBuffer = { changes: [], done: false, result: null };
+        const buffer: LoadBuffer = {
+          changes: [],
+          done: false,
+          result: null,
+          nextPage: 2,
+          hasMore: false,
+          olderLoading: null,
+        };
         buffers.set(store, buffer);
         const notifier = () => store.get(holder.notifier);
 
@@ -331,10 +505,13 @@ export const chatMessagesProvider: (conversationId: string) => ChatMessagesHolde
             if (receipt.conversationId === conversationId) notifier().onReadReceipt(readerId);
           }),
         );
+        // What was sent while the socket was down comes in with the newest page.
+        onDispose(service.onReconnect(() => void notifier().reloadNewest()));
         service.markRead(conversationId);
 
         try {
           const page = await store.get(messagesApiProvider).fetchMessages(conversationId);
+          buffer.hasMore = page.hasMore;
           let list: readonly MessageModel[] = [...page.items].reverse();
           for (const change of buffer.changes) list = change(list);
           buffer.result = list;

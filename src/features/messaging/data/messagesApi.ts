@@ -53,8 +53,12 @@ export class MessagesApi {
     return MessageModel.fromJson(requireObject(data, 'message'));
   }
 
-  async fetchConversations(search?: string): Promise<PaginatedResponse<ConversationModel>> {
-    const params: Record<string, string | number> = { page: 1, limit: 20 };
+  /** One page (20) of the user's conversations, latest first; page 1 by default. */
+  async fetchConversations(
+    search?: string,
+    page = 1,
+  ): Promise<PaginatedResponse<ConversationModel>> {
+    const params: Record<string, string | number> = { page, limit: 20 };
     if (search) params.search = search;
     let data: unknown;
     try {
@@ -65,11 +69,12 @@ export class MessagesApi {
     return PaginatedResponse.fromJson(data, ConversationModel.fromJson);
   }
 
-  async fetchMessages(conversationId: string): Promise<PaginatedResponse<MessageModel>> {
+  /** One page (50) of a conversation's messages, newest first; page 1 by default. */
+  async fetchMessages(conversationId: string, page = 1): Promise<PaginatedResponse<MessageModel>> {
     const path = `/messages/${pathSegment(conversationId)}`;
     let data: unknown;
     try {
-      data = (await this.client.get<unknown>(path, { params: { page: 1, limit: 50 } })).data;
+      data = (await this.client.get<unknown>(path, { params: { page, limit: 50 } })).data;
     } catch (error) {
       mapped(error);
     }

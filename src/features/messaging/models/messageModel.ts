@@ -47,6 +47,12 @@ export interface MessageModelFields {
   readonly reactions: Readonly<Record<string, string>>;
   readonly createdAt: Date;
   readonly readAt: Date | null;
+  /**
+   * This device's own message that did not get through (refused, or no copy from the
+   * server in time): shown as not sent, with its text, until it is sent again. Never read
+   * from nor written to JSON.
+   */
+  readonly unsent?: boolean;
 }
 
 function readStatus(value: unknown): MessageStatus {
@@ -135,12 +141,14 @@ export class MessageModel {
     status?: MessageStatus;
     attachments?: readonly string[];
     reactions?: Readonly<Record<string, string>>;
+    unsent?: boolean;
   }): MessageModel {
     return new MessageModel({
       ...(this as MessageModelFields),
       status: changes.status ?? this.status,
       attachments: changes.attachments ?? this.attachments,
       reactions: changes.reactions ?? this.reactions,
+      unsent: changes.unsent ?? this.unsent,
     });
   }
 

@@ -51,9 +51,11 @@ describe('ChatScreen', () => {
       conversation_id: 'c1',
     });
     expect(kit.http.requests.some((r) => r.path === '/users//profile')).toBe(false);
+    // The header acts for the same partner: their presence is asked for.
+    expect(kit.http.sent('GET', '/users/them/profile').length).toBeGreaterThan(0);
   });
 
-  it('an empty name shows "?"; a failed REST send removes the bubble and shows the bare error', async () => {
+  it('an empty name shows "?"; a failed REST send keeps its bubble, not sent, and shows the bare error', async () => {
     kit = await messagingStore('me');
     kit.http.on('GET', '/messages/c1', page());
     kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
@@ -65,8 +67,20 @@ describe('ChatScreen', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });
-    expect(screen.queryByText('perdu')).toBeNull();
     expect(screen.getByText('NetworkException: Envoi impossible (status: 500)')).toBeTruthy();
+    const bubble = screen.getByTestId('message-mine');
+    expect(bubble).toHaveTextContent(/perdu/);
+    expect(bubble).toHaveTextContent(/Non envoyé/);
+
+    // "Réessayer" sends it again over REST; the server's copy takes the bubble's place.
+    kit.http.on('POST', '/messages/send', { status: 200, data: msg('m9', 'me', 'them', 'perdu') });
+    fireEvent.press(screen.getByText('Réessayer'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.getByTestId('message-m9')).toHaveTextContent(/perdu/);
+    expect(screen.queryByText('Non envoyé')).toBeNull();
+    expect(kit.http.sent('POST', '/messages/send')).toHaveLength(2);
   });
 
   it('signed out, every message is drawn as the partner’s', async () => {

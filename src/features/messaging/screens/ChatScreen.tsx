@@ -1,10 +1,13 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
@@ -13,7 +16,10 @@ import type { RouteScreenProps } from '../../../core/router/routeTypes';
 import { useListen, useWatch } from '../../../core/state/hooks';
 import { currentUserProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
+import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { AppText } from '../../../core/ui/AppText';
+import { errorMessageOf } from '../../../core/ui/errorMessage';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ChatHeader } from '../chat/ChatHeader';
 import { MessageBubble } from '../chat/MessageBubble';
@@ -42,15 +48,30 @@ export interface ChatRecipient {
 /** "/messages/chat/:conversationId". */
 export type ChatScreenProps = RouteScreenProps<{ conversationId: string }, ChatRecipient>;
 
+/**
+ * Whether `next` is `previous` with older messages put above it: the newest message is the
+ * same and nothing else changed at the end, so the view stays where it is.
+ */
+function onlyOlderAdded(previous: readonly MessageModel[], next: readonly MessageModel[]): boolean {
+  if (next.length <= previous.length || previous.length === 0) return false;
+  const offset = next.length - previous.length;
+  return previous.every((m, i) => next[i + offset] === m);
+}
+
+type OlderPages = 'idle' | 'loading' | { readonly error: unknown };
+
 /** "/messages/chat/:conversationId": one conversation with its partner. */
 export function ChatScreen({ params, extra }: ChatScreenProps) {
   const { conversationId } = params;
   const store = useStore();
+  const l10n = useL10n();
   const insets = useSafeInsets();
+  const mounted = useMountedRef();
   const list = useRef<FlatList<MessageModel>>(null);
   const holder = chatMessagesProvider(conversationId);
   const state = useWatch(holder);
   const me = useWatch(currentUserProvider);
+  const [older, setOlder] = useState<OlderPages>('idle');
 
   // The read mark goes out once per opening, after the first frame.
   useEffect(() => {
@@ -60,19 +81,55 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [store, conversationId]);
 
+  // The list is drawn upside down (newest first from the bottom): the newest message is at
+  // offset 0, and older pages grow the list away from what is on screen.
   const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
   }, []);
 
-  useListen(holder, (_previous, next) => {
-    if (next.hasValue) scrollToBottom();
+  useListen(holder, (previous, next) => {
+    if (!next.hasValue) return;
+    if (previous.hasValue && onlyOlderAdded(previous.value, next.value)) return;
+    scrollToBottom();
   });
 
+  const loadOlder = useCallback(() => {
+    const thread = store.get(holder.notifier);
+    if (!thread.hasOlder()) return;
+    setOlder('loading');
+    thread.loadOlder().then(
+      () => {
+        if (mounted.current) setOlder('idle');
+      },
+      (error: unknown) => {
+        if (mounted.current) setOlder({ error });
+      },
+    );
+  }, [store, holder, mounted]);
+
+  // The list asks for the end once per length it reaches; scrolling near the top (the end of
+  // the upside-down list) asks again, so a page that was not ready then still comes.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (left < layoutMeasurement.height / 2) loadOlder();
+    },
+    [loadOlder],
+  );
+
   // Opened from a link (or the web page reloaded) the route has no partner: the thread's
-  // own messages name them, so the reply still has somewhere to go.
+  // own messages name them, and the header and the reply both use that partner.
   const recipientId =
     extra.recipientId || partnerInThread(state.hasValue ? state.value : [], me?.id ?? '');
-  const { sendText, sendMedia } = useChatSending(conversationId, recipientId, scrollToBottom);
+  const recipient = useMemo(() => ({ ...extra, recipientId }), [extra, recipientId]);
+  const { sendText, sendMedia, resend } = useChatSending(
+    conversationId,
+    recipientId,
+    scrollToBottom,
+  );
+
+  const newestFirst = useMemo(() => (state.hasValue ? [...state.value].reverse() : []), [state]);
 
   let body;
   if (state.status === 'loading' && !state.hasValue) {
@@ -90,21 +147,45 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
       </View>
     );
   } else {
-    const messages = state.hasValue ? state.value : [];
+    let top = null;
+    if (older === 'loading') {
+      top = (
+        <View style={styles.older}>
+          <ActivityIndicator color={colors.primary} testID="chat-older-loading" />
+        </View>
+      );
+    } else if (older !== 'idle') {
+      top = (
+        <View style={styles.older} testID="chat-older-error">
+          <AppText style={styles.error}>{errorMessageOf(older.error)}</AppText>
+          <Pressable onPress={loadOlder} accessibilityRole="button" testID="chat-older-retry">
+            <AppText weight="semiBold" style={styles.retry}>
+              {tr(l10n, 'Réessayer', 'Retry')}
+            </AppText>
+          </Pressable>
+        </View>
+      );
+    }
     body = (
       <FlatList
         ref={list}
-        data={messages as MessageModel[]}
+        inverted
+        data={newestFirst}
         keyExtractor={(m) => m.id}
         renderItem={({ item }) => (
           <MessageBubble
             message={item}
             isMine={me !== null && item.senderId === me.id}
             conversationId={conversationId}
+            onResend={resend}
           />
         )}
         contentContainerStyle={styles.listContent}
-        onContentSizeChange={scrollToBottom}
+        onEndReached={older === 'idle' ? loadOlder : undefined}
+        onEndReachedThreshold={0.5}
+        onScroll={older === 'idle' ? onScroll : undefined}
+        scrollEventThrottle={100}
+        ListFooterComponent={top}
         testID="chat-messages"
       />
     );
@@ -116,7 +197,7 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="chat-screen"
     >
-      <ChatHeader conversationId={conversationId} recipient={extra} />
+      <ChatHeader conversationId={conversationId} recipient={recipient} />
       <View style={styles.messages}>{body}</View>
       <MessageComposer
         onSendText={(text, attachments) => void sendText(text, attachments)}
@@ -132,4 +213,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { textAlign: 'center', color: colors.text },
   listContent: { paddingVertical: 12 },
+  older: { alignItems: 'center', paddingVertical: 12, gap: 6 },
+  retry: { color: colors.primary },
 });

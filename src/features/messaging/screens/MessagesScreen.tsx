@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { isUsablePathSegment } from '../../../core/api/pathSegment';
 import { httpClientProvider } from '../../../core/api/providers';
@@ -13,6 +13,7 @@ import { colors } from '../../../core/theme/colors';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
 import { confirmDeleteSheet } from '../../../core/ui/ConfirmDeleteSheet';
+import { errorMessageOf } from '../../../core/ui/errorMessage';
 import { SheetSearchField } from '../../../core/ui/SheetSearchField';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { LoadingListColumn } from '../../../core/ui/skeletons';
@@ -123,6 +124,21 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
     }
   }, [store]);
 
+  // The end of the list asks for the next page; a failure leaves it for the next try.
+  const [more, setMore] = useState<'idle' | 'loading' | { error: unknown }>('idle');
+  const onEndReached = useCallback(() => {
+    const state = store.get(conversationsProvider);
+    if (state.status !== 'data' || !state.value.hasMore) return;
+    setMore('loading');
+    store
+      .get(conversationsProvider.notifier)
+      .loadMore()
+      .then(
+        () => setMore('idle'),
+        (error: unknown) => setMore({ error }),
+      );
+  }, [store]);
+
   const onPress = useCallback((row: ConversationRow) => openChat(store, row), [store]);
   const onLongPress = useCallback(
     (row: ConversationRow) => void askToDelete(store, l10n, row.id),
@@ -159,6 +175,26 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        more === 'idle' ? null : more === 'loading' ? (
+          <ActivityIndicator
+            color={colors.primary}
+            style={styles.more}
+            testID="conversations-more-loading"
+          />
+        ) : (
+          <View style={styles.more} testID="conversations-more-error">
+            <AppText style={styles.moreError}>{errorMessageOf(more.error)}</AppText>
+            <Pressable onPress={onEndReached} accessibilityRole="button">
+              <AppText weight="semiBold" style={styles.moreRetry}>
+                {tr(l10n, 'Réessayer', 'Retry')}
+              </AppText>
+            </Pressable>
+          </View>
+        )
+      }
       testID="conversations-list"
     />
   );
@@ -221,4 +257,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 80 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 15, color: colors.grey },
+  more: { paddingVertical: 16, alignItems: 'center', gap: 6 },
+  moreError: { color: colors.grey, textAlign: 'center', paddingHorizontal: 16 },
+  moreRetry: { color: colors.primary },
 });

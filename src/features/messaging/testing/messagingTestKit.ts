@@ -67,6 +67,13 @@ export class FakeSocket {
     this.fire('connect');
   }
 
+  /** The server refuses the handshake (an expired token, say): the client gives up for good. */
+  refuseConnection(message = 'Non authentifié'): void {
+    this.connected = false;
+    this.active = false;
+    this.fire('connect_error', new Error(message));
+  }
+
   /** The server ends the connection; the client's reconnection asks for a token again. */
   dropConnection(reconnect: boolean): void {
     this.connected = false;
