@@ -74,7 +74,7 @@ describe('ChatScreen', () => {
 
     // "Réessayer" sends it again over REST; the server's copy takes the bubble's place.
     kit.http.on('POST', '/messages/send', { status: 200, data: msg('m9', 'me', 'them', 'perdu') });
-    fireEvent.press(screen.getByText('Réessayer'));
+    await fireEvent.press(screen.getByText('Réessayer'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -147,7 +147,7 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
       </View>
     );
   } else {
-    let top = null;
+    let top: ReactElement | undefined;
     if (older === 'loading') {
       top = (
         <View style={styles.older}>

@@ -178,7 +178,7 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
-        more === 'idle' ? null : more === 'loading' ? (
+        more === 'idle' ? undefined : more === 'loading' ? (
           <ActivityIndicator
             color={colors.primary}
             style={styles.more}
