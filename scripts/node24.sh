@@ -43,7 +43,7 @@ _node24_setup() {
     # A package.json of its own, so that npm installs into this folder and not the project.
     printf '{ "private": true }\n' >"$tmp/package.json"
     local started=$SECONDS
-    if ! npm install --prefix "$tmp" --no-audit --no-fund --loglevel=error "node@$wanted" ||
+    if ! npm install --prefix "$tmp" --no-audit --no-fund --silent "node@$wanted" ||
       [ "$("$tmp/node_modules/.bin/node" --version 2>/dev/null)" != "v$wanted" ]; then
       rm -rf "$tmp"
       echo "Could not install Node.js $wanted from the npm registry; install Node.js 24 yourself." >&2

@@ -17,7 +17,16 @@ export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://localhost:${api_port}/
 
 echo "Building the web app for the API at ${EXPO_PUBLIC_API_URL}…"
 build_started=$SECONDS
-bash scripts/export-web.sh
+# In a terminal the bundler draws its progress; in a log a line every 15 s says it still works.
+ticker=
+if [ ! -t 1 ]; then
+  (while sleep 15; do echo "  … still building ($((SECONDS - build_started)) s)"; done) &
+  ticker=$!
+fi
+build_status=0
+bash scripts/export-web.sh || build_status=$?
+[ -z "$ticker" ] || kill "$ticker" 2>/dev/null || true
+[ "$build_status" -eq 0 ] || exit "$build_status"
 echo "Web app built in $((SECONDS - build_started)) s."
 
 pids=()
