@@ -426,7 +426,7 @@ test('the icon pictures are up to date with the mark', () => {
   assert.deepEqual(stale, [], `run node scripts/build-app-images.mjs: ${stale.join(', ')}`);
 });
 
-test('eas.json: the three profiles, each with every setting of the app as https', () => {
+test('eas.json: the three profiles, on the project’s Node.js, each with every setting as https', () => {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
   assert.equal(
     eas.cli?.appVersionSource,
@@ -445,7 +445,9 @@ test('eas.json: the three profiles, each with every setting of the app as https'
   );
   assert.ok(settings.length >= 10, 'the settings could not be read from env.ts');
   const problems = [];
+  const nodeVersion = readFileSync(join(root, '.node-version'), 'utf8').trim();
   for (const [name, profile] of Object.entries({ development, preview, production })) {
+    if (profile.node !== nodeVersion) problems.push(`${name}: node is not ${nodeVersion}`);
     assert.equal(
       profile.android?.credentialsSource ?? 'remote',
       'remote',
