@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# npm test: type check, lint, unit tests, server tests, the web build and the browser tests.
+# npm test: type check, lint, unit tests, server tests, the Android build check, the web build
+# and the browser tests.
 # Every step runs even when an earlier one fails; the last line is "N passed, M failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -33,6 +34,11 @@ step "type check" npx tsc --noEmit
 step "lint" npx eslint .
 step "unit tests" npx jest --ci --json --outputFile="$out/jest.json"
 step "server tests" node scripts/run-node-tests.mjs --tap "$out/server.tap" server/src
+# expo prebuild of the Android project (offline, in a temporary copy) and its manifest and
+# resources read back, with the Android JavaScript build beside it.
+step "Android build check" node --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$out/android.tap" \
+  scripts/check-android-build.mjs
 
 # The browser tests start the stand-in API on a free port; the build is made for that port.
 e2e_port="${E2E_API_PORT:-$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')}"
@@ -48,7 +54,7 @@ else
 fi
 
 read -r passed failed < <(node scripts/summarize.mjs \
-  --jest "$out/jest.json" --tap "$out/server.tap" --tap "$out/e2e.tap")
+  --jest "$out/jest.json" --tap "$out/server.tap" --tap "$out/android.tap" --tap "$out/e2e.tap")
 
 passed=${passed:-0}
 failed=${failed:-0}

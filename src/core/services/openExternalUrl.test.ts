@@ -2,6 +2,7 @@ import { createFakePlatform } from '../../test-support/fakePlatform';
 import { bindPlatform } from '../platform';
 import { createAppStore } from '../state/holder';
 import { openExternalUrl, openStoreUrl } from './openExternalUrl';
+import appJson from '../../../app.json';
 
 function setup() {
   const store = createAppStore();
@@ -97,5 +98,41 @@ describe('openStoreUrl', () => {
     const { store, links } = setup();
     await openStoreUrl(store, url);
     expect(links.opened).toEqual([]);
+  });
+});
+
+describe('the links the app asks about on Android', () => {
+  // Android 11 and later answer "no" for a scheme the manifest's <queries> leave out.
+  const declared = (appJson.expo.plugins as unknown[]).flatMap((plugin) =>
+    Array.isArray(plugin) && plugin[0] === './plugins/withLinkQueries'
+      ? (plugin[1] as { schemes: string[] }).schemes
+      : [],
+  );
+
+  it('are all of a scheme that the app config declares', async () => {
+    const { store, links } = setup();
+    const asked = new Set<string>();
+    links.setCanOpen((url) => {
+      asked.add(url.slice(0, url.indexOf(':')).toLowerCase());
+      return false;
+    });
+    const urls = [
+      'https://tarvelune.example/conditions',
+      'http://localhost:4000/site',
+      'mailto:support@tarvelune.test',
+      'tel:+224620000000',
+      'sms:+224620000000',
+      'whatsapp://send?phone=224620000000',
+      'geo:9.5,-13.7',
+      'market://details?id=com.tarvelune.app',
+      'intent://scan/#Intent;end',
+      'content://media/external/images/1',
+    ];
+    for (const url of urls) {
+      await openExternalUrl(store, url);
+      await openStoreUrl(store, url);
+    }
+    expect(asked).toEqual(new Set(['https', 'http', 'mailto']));
+    expect([...asked].filter((scheme) => !declared.includes(scheme))).toEqual([]);
   });
 });

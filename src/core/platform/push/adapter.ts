@@ -91,8 +91,10 @@ function createLocalNotifications(): LocalNotifications {
         bypassDnd: channel.bypassDnd,
       });
     },
-    // The small icon comes from the build (the notifications plugin in the app config): with
-    // no icon of its own the library uses the launcher icon, "@mipmap/ic_launcher".
+    // The small icon and its colour come from the build: the notifications plugin in the app
+    // config writes the monochrome "@drawable/notification_icon" and the brand colour as the
+    // default of both the local and the Firebase notifications (a full-colour launcher icon
+    // would show as a white square in the status bar).
     async initialize() {
       Notifications.setNotificationHandler({
         handleNotification: async () => ({
