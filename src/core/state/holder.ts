@@ -581,6 +581,17 @@ export function asyncNotifierHolder<T, N>(options: {
 }
 
 /**
+ * Builds `holder` again when it holds a failure, and does nothing otherwise: a view that
+ * opens on a failed load (or a "Réessayer" that finds one) starts a new load, while a value,
+ * or a load on its way, is left as it is. Answers whether a new load was started.
+ */
+export function reloadIfFailed(store: Store, holder: AsyncHolder<unknown>): boolean {
+  if (store.get(holder).status !== 'error') return false;
+  store.set(holder.invalidate);
+  return true;
+}
+
+/**
  * A family of holders keyed by an argument. Each key gets its own holder on first use,
  * and it stays for the life of the app.
  */

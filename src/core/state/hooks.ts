@@ -1,7 +1,7 @@
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useLayoutEffect, useRef } from 'react';
 
-import { listen, type Store } from './holder';
+import { listen, reloadIfFailed, type AsyncHolder, type Store } from './holder';
 
 /** Watches a holder: the component renders again whenever its value changes. */
 export function useWatch<T>(holder: Atom<T>): T {
@@ -40,4 +40,18 @@ export function useListen<T>(holder: Atom<T>, listener: (previous: T, next: T) =
       { from },
     );
   }, [store, holder]);
+}
+
+/**
+ * Opening a view never shows a failure left from an earlier visit: each holder given here
+ * that is in an error state when the view mounts (or when the view moves to another holder,
+ * another conversation say) is built again. Holders with a value or a load on its way are
+ * left alone, so coming back to a loaded screen sends nothing.
+ */
+export function useReloadFailedOnOpen(...holders: AsyncHolder<unknown>[]): void {
+  const store = useStore();
+  useLayoutEffect(() => {
+    for (const holder of holders) reloadIfFailed(store, holder);
+    // The holders themselves are the dependencies: a screen passes the same ones each time.
+  }, [store, ...holders]);
 }

@@ -1,0 +1,134 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { asyncHolder, createAppStore, holderFamily, reloadIfFailed, type Store } from './holder';
+import { useReloadFailedOnOpen, useWatch } from './hooks';
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/** A holder that fails while `failing` is set, counting its builds. */
+function flaky(key = 'x') {
+  const state = { failing: true, builds: 0 };
+  const holder = asyncHolder<string>(async () => {
+    state.builds += 1;
+    if (state.failing) throw new Error('down');
+    return `value of ${key}`;
+  });
+  return { holder, state };
+}
+
+describe('reloadIfFailed', () => {
+  it('rebuilds a failed holder only, and says so', async () => {
+    const store = createAppStore();
+    const { holder, state } = flaky();
+    store.get(holder);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.get(holder).status).toBe('error');
+
+    state.failing = false;
+    expect(reloadIfFailed(store, holder)).toBe(true);
+    await store.get(holder.future);
+    expect(store.get(holder)).toMatchObject({ status: 'data', value: 'value of x' });
+    expect(state.builds).toBe(2);
+
+    // A value (or a load on its way) is left alone.
+    expect(reloadIfFailed(store, holder)).toBe(false);
+    store.set(holder.invalidate);
+    expect(reloadIfFailed(store, holder)).toBe(false);
+    await store.get(holder.future);
+    expect(state.builds).toBe(3);
+  });
+});
+
+describe('useReloadFailedOnOpen', () => {
+  function Screen({ holder }: { holder: ReturnType<typeof flaky>['holder'] }) {
+    useReloadFailedOnOpen(holder);
+    const value = useWatch(holder);
+    return <Text testID="state">{value.status}</Text>;
+  }
+
+  function Toggle({ holder }: { holder: ReturnType<typeof flaky>['holder'] }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Text testID="toggle" onPress={() => setOpen((o) => !o)}>
+          toggle
+        </Text>
+        {open ? <Screen holder={holder} /> : null}
+      </>
+    );
+  }
+
+  const mount = (store: Store, holder: ReturnType<typeof flaky>['holder']) =>
+    render(
+      <Provider store={store}>
+        <Toggle holder={holder} />
+      </Provider>,
+    );
+
+  it('a view opened on a failed load loads again; an open on a value sends nothing', async () => {
+    const store = createAppStore();
+    const { holder, state } = flaky();
+    const view = mount(store, holder);
+    await flush();
+    expect(view.getByTestId('state').props.children).toBe('error');
+    expect(state.builds).toBe(1);
+
+    // Leaving and coming back while the server is back: a new load, then the value.
+    state.failing = false;
+    await act(async () => view.getByTestId('toggle').props.onPress());
+    await act(async () => view.getByTestId('toggle').props.onPress());
+    await flush();
+    expect(view.getByTestId('state').props.children).toBe('data');
+    expect(state.builds).toBe(2);
+
+    // Back again with the value held: nothing is loaded.
+    await act(async () => view.getByTestId('toggle').props.onPress());
+    await act(async () => view.getByTestId('toggle').props.onPress());
+    await flush();
+    expect(state.builds).toBe(2);
+  });
+
+  it('re-renders of an open view do not reload a failure; a new key does', async () => {
+    const store = createAppStore();
+    const states = new Map<string, { failing: boolean; builds: number }>();
+    const family = holderFamily((key: string) => {
+      const made = flaky(key);
+      states.set(key, made.state);
+      return made.holder;
+    });
+    function Thread({ id }: { id: string }) {
+      useReloadFailedOnOpen(family(id));
+      return <Text testID="state">{useWatch(family(id)).status}</Text>;
+    }
+    const view = render(
+      <Provider store={store}>
+        <Thread id="a" />
+      </Provider>,
+    );
+    await flush();
+    view.rerender(
+      <Provider store={store}>
+        <Thread id="a" />
+      </Provider>,
+    );
+    await flush();
+    expect(states.get('a')!.builds).toBe(1);
+    expect(view.getByTestId('state').props.children).toBe('error');
+
+    // "b" failed earlier, out of sight: opening it loads it again.
+    store.get(family('b'));
+    await new Promise((r) => setTimeout(r, 0));
+    states.get('b')!.failing = false;
+    view.rerender(
+      <Provider store={store}>
+        <Thread id="b" />
+      </Provider>,
+    );
+    await flush();
+    expect(states.get('b')!.builds).toBe(2);
+    expect(view.getByTestId('state').props.children).toBe('data');
+  });
+});
