@@ -53,5 +53,6 @@ export function useReloadFailedOnOpen(...holders: AsyncHolder<unknown>[]): void 
   useLayoutEffect(() => {
     for (const holder of holders) reloadIfFailed(store, holder);
     // The holders themselves are the dependencies: a screen passes the same ones each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, ...holders]);
 }
