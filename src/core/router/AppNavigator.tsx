@@ -11,10 +11,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { AppErrorBoundary } from '../app/appErrorView';
-import { useAppStore } from '../state/hooks';
+import { PageShownContext, useAppStore, type PageShownSignal } from '../state/hooks';
 import { appRouter, navigationRef, routerProvider } from './appRouter';
 import { createLinking } from './linking';
 import { branchInitialLocation, branchPages, rootPages, shellOf, flattenPages } from './matching';
@@ -56,11 +56,18 @@ function BuiltPage({ pattern, params }: { pattern: string; params: Partial<PageP
 }
 
 /** One page of a navigator: the route's builder, in its own error boundary. */
-function PageScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+function PageScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as Partial<PageParams>;
+  // Each time the page comes into view again (its tab chosen, the page above it closed).
+  const shown = useCallback<PageShownSignal>(
+    (listener) => navigation.addListener('focus', listener),
+    [navigation],
+  );
   return (
     <AppErrorBoundary resetKey={route.params}>
-      <BuiltPage pattern={route.name} params={params} />
+      <PageShownContext.Provider value={shown}>
+        <BuiltPage pattern={route.name} params={params} />
+      </PageShownContext.Provider>
     </AppErrorBoundary>
   );
 }

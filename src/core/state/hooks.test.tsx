@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { asyncHolder, createAppStore, holderFamily, reloadIfFailed, type Store } from './holder';
-import { useReloadFailedOnOpen, useWatch } from './hooks';
+import { PageShownContext, useReloadFailedOnOpen, useWatch, type PageShownSignal } from './hooks';
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -130,5 +130,38 @@ describe('useReloadFailedOnOpen', () => {
     await flush();
     expect(states.get('b')!.builds).toBe(2);
     expect(view.getByTestId('state').props.children).toBe('data');
+  });
+
+  it('a page shown again without being made anew (a tab switched back to) loads a failure again', async () => {
+    const store = createAppStore();
+    const { holder, state } = flaky();
+    const listeners = new Set<() => void>();
+    const shown: PageShownSignal = (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const showAgain = () => act(async () => listeners.forEach((listener) => listener()));
+    const view = render(
+      <Provider store={store}>
+        <PageShownContext.Provider value={shown}>
+          <Screen holder={holder} />
+        </PageShownContext.Provider>
+      </Provider>,
+    );
+    await flush();
+    expect(view.getByTestId('state').props.children).toBe('error');
+
+    state.failing = false;
+    await showAgain();
+    await flush();
+    expect(view.getByTestId('state').props.children).toBe('data');
+    expect(state.builds).toBe(2);
+
+    // Shown again with its value: nothing is loaded; once gone, it no longer listens.
+    await showAgain();
+    await flush();
+    expect(state.builds).toBe(2);
+    view.unmount();
+    expect(listeners.size).toBe(0);
   });
 });

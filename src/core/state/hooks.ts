@@ -1,5 +1,5 @@
 import { useAtomValue, useStore, type Atom } from 'jotai';
-import { useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { listen, reloadIfFailed, type AsyncHolder, type Store } from './holder';
 
@@ -43,16 +43,34 @@ export function useListen<T>(holder: Atom<T>, listener: (previous: T, next: T) =
 }
 
 /**
+ * How a page hears that it is shown again without being made anew (a tab switched back to, a
+ * page uncovered when the one above it closes): it calls the listener each time and answers
+ * the way to stop. The router provides it around each page; without it, only mounting counts.
+ */
+export type PageShownSignal = (listener: () => void) => () => void;
+
+export const PageShownContext = createContext<PageShownSignal | null>(null);
+
+/**
  * Opening a view never shows a failure left from an earlier visit: each holder given here
- * that is in an error state when the view mounts (or when the view moves to another holder,
- * another conversation say) is built again. Holders with a value or a load on its way are
- * left alone, so coming back to a loaded screen sends nothing.
+ * that is in an error state when the view mounts, when it moves to other holders (another
+ * conversation, say) or when its page is shown again, is built again. Holders with a value or
+ * a load on its way are left alone, so coming back to a loaded screen sends nothing.
  */
 export function useReloadFailedOnOpen(...holders: AsyncHolder<unknown>[]): void {
   const store = useStore();
+  const shown = useContext(PageShownContext);
+  const latest = useRef(holders);
   useLayoutEffect(() => {
+    latest.current = holders;
     for (const holder of holders) reloadIfFailed(store, holder);
     // The holders themselves are the dependencies: a screen passes the same ones each time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, ...holders]);
+  useEffect(() => {
+    if (!shown) return undefined;
+    return shown(() => {
+      for (const holder of latest.current) reloadIfFailed(store, holder);
+    });
+  }, [store, shown]);
 }
