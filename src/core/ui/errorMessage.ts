@@ -19,9 +19,11 @@ const MAX_SHOWN_LENGTH = 120;
  *    bad certificate as ERR_NETWORK too, so that also reads as a connection failure;
  *  - a time-out failure: an axios error with the code ECONNABORTED or ETIMEDOUT, or any
  *    error whose textual form names the platform's "TimeoutError" (AbortSignal.timeout);
- *  - a raw failure of the HTTP client: any other axios error (a cancel, ERR_CANCELED, or a
- *    bad response, one that has a reply), and any text naming "AxiosError" or
- *    "CanceledError". These are never shown; the generic sentence replaces them.
+ *  - a bad response (an axios error with a reply) reads as the NetworkException it would
+ *    map to: the server's "message", or the sentence for its status;
+ *  - a raw failure of the HTTP client: any other axios error (a cancel, ERR_CANCELED), and
+ *    any text naming "AxiosError" or "CanceledError". These are never shown; the generic
+ *    sentence replaces them.
  * The platform's type failure is a TypeError; its textual form is hidden like a text
  * holding "type ".
  * Nearly every library failure in JavaScript is an Error written "Error: message", so that
@@ -78,6 +80,11 @@ export function errorMessageOf(error: unknown): string {
   if (text.startsWith('Exception:')) return text.replace('Exception: ', '');
 
   const kind = transportErrorKind(error);
+
+  // 4b. A reply from the server that came straight from the HTTP client: the sentence a
+  // NetworkException would carry, that is the server's own "message" when it sent one,
+  // else the sentence for the status.
+  if (kind === 'badResponse') return NetworkException.fromTransportError(error).message;
 
   // 5. No connection.
   if (kind === 'connection' || text.includes('Connection refused')) return CONNECTION_ERROR_TEXT;

@@ -4,6 +4,7 @@ import { renderWithApp } from '../../../test-support/renderWithApp';
 import { messagingStore, type MessagingStore } from '../testing/messagingTestKit';
 import { ChatScreen, partnerInThread } from './ChatScreen';
 import { MessageModel } from '../models/messageModel';
+import { MessageComposer } from '../composer/MessageComposer';
 
 const page = (...messages: object[]) => ({
   status: 200,
@@ -19,6 +20,7 @@ const msg = (id: string, senderId: string, receiverId: string, content: string) 
 });
 
 let kit: MessagingStore;
+const GENERIC = 'Une erreur est survenue. Veuillez réessayer.';
 
 async function open(extra: { recipientId: string; recipientName: string }) {
   renderWithApp(<ChatScreen params={{ conversationId: 'c1' }} extra={extra} />, {
@@ -66,7 +68,7 @@ describe('ChatScreen', () => {
       await new Promise((r) => setTimeout(r, 30));
     });
     expect(screen.queryByText('perdu')).toBeNull();
-    expect(screen.getByText('NetworkException: Envoi impossible (status: 500)')).toBeTruthy();
+    expect(screen.getByText('Envoi impossible')).toBeTruthy();
   });
 
   it('signed out, every message is drawn as the partner’s', async () => {
@@ -79,6 +81,60 @@ describe('ChatScreen', () => {
     await open({ recipientId: 'them', recipientName: 'Awa' });
     expect(screen.queryAllByTestId('message-mine')).toHaveLength(0);
     expect(screen.getAllByTestId('message-theirs')).toHaveLength(2);
+  });
+});
+
+describe('ChatScreen: failures in words', () => {
+  const wait = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+
+  it.each([
+    [
+      'a 500 with an HTML page',
+      { status: 500, data: '<html>Bad gateway</html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+    ['a page of the wrong shape', { status: 200, data: { data: null, page: 'x' } }, GENERIC],
+    ['a bare list', { status: 200, data: [] }, GENERIC],
+  ])('a thread that fails to load (%s) says so; "Réessayer" loads it', async (_c, reply, text) => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
+    kit.http.on('GET', '/messages/c1', reply);
+    await open({ recipientId: 'them', recipientName: 'Awa' });
+    expect(screen.getByTestId('chat-error-text')).toHaveTextContent(text);
+    expect(screen.getByTestId('chat-error-text')).not.toHaveTextContent(/Error|null/);
+
+    kit.http.on('GET', '/messages/c1', page(msg('m1', 'them', 'me', 'Bonjour')));
+    fireEvent.press(screen.getByTestId('chat-error-retry'));
+    await wait();
+    expect(screen.getByTestId('message-theirs')).toHaveTextContent(/Bonjour/);
+  });
+
+  it.each([
+    [
+      'the server’s message',
+      { status: 413, data: { message: 'Fichier trop lourd' } },
+      'Fichier trop lourd',
+    ],
+    ['a reply without "url"', { status: 200, data: {} }, 'Upload sans URL retournée'],
+    [
+      'an HTML page',
+      { status: 500, data: '<html></html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+  ])('a media upload that fails reads "Échec de l’envoi : " and %s', async (_c, reply, text) => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
+    kit.http.on('GET', '/messages/c1', page());
+    kit.http.on('POST', '/upload/chat-attachment', reply);
+    await open({ recipientId: 'them', recipientName: 'Awa' });
+    act(() =>
+      screen.UNSAFE_getByType(MessageComposer).props.onSendMedia('/cache/a.jpg', 'images', 'a.jpg'),
+    );
+    await wait();
+    expect(screen.getByText(`Échec de l'envoi : ${text}`)).toBeTruthy();
   });
 });
 

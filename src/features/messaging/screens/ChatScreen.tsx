@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import type { RouteScreenProps } from '../../../core/router/routeTypes';
-import { useListen, useWatch } from '../../../core/state/hooks';
+import { useListen, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { currentUserProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/ui/AppText';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ChatHeader } from '../chat/ChatHeader';
 import { MessageBubble } from '../chat/MessageBubble';
@@ -49,6 +49,7 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
   const insets = useSafeInsets();
   const list = useRef<FlatList<MessageModel>>(null);
   const holder = chatMessagesProvider(conversationId);
+  useReloadFailedOnOpen(holder);
   const state = useWatch(holder);
   const me = useWatch(currentUserProvider);
 
@@ -83,11 +84,11 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
     );
   } else if (state.status === 'error' && !state.hasValue) {
     body = (
-      <View style={styles.centre}>
-        <AppText style={styles.error} testID="chat-error">
-          {String(state.error)}
-        </AppText>
-      </View>
+      <ErrorRetryView
+        error={state.error}
+        onRetry={() => store.set(holder.invalidate)}
+        testID="chat-error"
+      />
     );
   } else {
     const messages = state.hasValue ? state.value : [];
@@ -130,6 +131,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   messages: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { textAlign: 'center', color: colors.text },
   listContent: { paddingVertical: 12 },
 });

@@ -7,12 +7,13 @@ import { tr, useL10n, type AppLocalizations } from '../../../core/l10n/appLocali
 import { routerProvider } from '../../../core/router/appRouter';
 import { routePaths } from '../../../core/router/routePaths';
 import type { Store } from '../../../core/state/holder';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { currentUserIdProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
 import { confirmDeleteSheet } from '../../../core/ui/ConfirmDeleteSheet';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { SheetSearchField } from '../../../core/ui/SheetSearchField';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { LoadingListColumn } from '../../../core/ui/skeletons';
@@ -107,6 +108,7 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
   const store = useAppStore();
   const l10n = useL10n();
   const insets = useSafeInsets();
+  useReloadFailedOnOpen(conversationsProvider);
   const state = useWatch(conversationsProvider);
   const pageIsCurrent = useWatch(conversationPageIsCurrentProvider);
   const userId = useWatch(currentUserIdProvider);
@@ -135,7 +137,16 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
     [items, tab, userId],
   );
 
-  if (state.status === 'error') return null;
+  if (state.status === 'error') {
+    return (
+      <ErrorRetryView
+        error={state.error}
+        onRetry={() => store.set(conversationsProvider.invalidate)}
+        onRefresh={() => void onRefresh()}
+        testID="conversations-error"
+      />
+    );
+  }
   // A reload for another search text shows the placeholders; a reload of the same list (after
   // a deletion or a pull) keeps the rows.
   if (!state.hasValue || (state.status === 'loading' && !pageIsCurrent)) {
