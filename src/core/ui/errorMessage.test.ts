@@ -61,12 +61,15 @@ describe('errorMessageOf', () => {
       'Upload sans URL retournée',
     ],
     ['a long UserMessageException', new UserMessageException('z'.repeat(150)), 'z'.repeat(150)],
-    // A plain Error (what libraries throw) goes through the later rules.
+    // A plain Error (what libraries throw) is never shown with its class name.
+    ['a short plain Error', new Error('Choisissez au moins une photo.'), GENERIC_ERROR_TEXT],
     [
-      'a short plain Error',
-      new Error('Choisissez au moins une photo.'),
-      'Error: Choisissez au moins une photo.',
+      'a SyntaxError of a JSON reader',
+      new SyntaxError('Unexpected token < in JSON'),
+      GENERIC_ERROR_TEXT,
     ],
+    ['a text naming a class', 'RangeError: Invalid time value', GENERIC_ERROR_TEXT],
+    ['a sentence with a colon', 'Échec : réessayez', 'Échec : réessayez'],
     ['a long plain Error', new Error('z'.repeat(150)), GENERIC_ERROR_TEXT],
     [
       'a long technical English Error',
