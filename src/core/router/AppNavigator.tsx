@@ -58,9 +58,24 @@ function BuiltPage({ pattern, params }: { pattern: string; params: Partial<PageP
 /** One page of a navigator: the route's builder, in its own error boundary. */
 function PageScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as Partial<PageParams>;
-  // Each time the page comes into view again (its tab chosen, the page above it closed).
+  // Each time the page comes back into view (its tab chosen again, the page above it
+  // closed): a focus after a blur, not the first focus of a page just made.
   const shown = useCallback<PageShownSignal>(
-    (listener) => navigation.addListener('focus', listener),
+    (listener) => {
+      let left = false;
+      const stopBlur = navigation.addListener('blur', () => {
+        left = true;
+      });
+      const stopFocus = navigation.addListener('focus', () => {
+        if (!left) return;
+        left = false;
+        listener();
+      });
+      return () => {
+        stopBlur();
+        stopFocus();
+      };
+    },
     [navigation],
   );
   return (

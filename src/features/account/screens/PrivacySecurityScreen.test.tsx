@@ -39,7 +39,7 @@ describe('PrivacySecurityScreen', () => {
       fake.on('GET', '/users/settings', { status: 500, data: '<html>500</html>' });
     });
     await settle();
-    expect(countText()).toBe('');
+    expect(screen.queryByTestId('privacy-blocked-count')).toBeNull();
     expect(screen.getByTestId('privacy-blocked-error-text')).toHaveTextContent(
       'Liste indisponible',
     );

@@ -121,9 +121,11 @@ export function PrivacySecurityScreen() {
           onTap={showBlockedUsersSheet}
           trailing={
             <View style={styles.trailing}>
-              <AppText style={styles.count} testID="privacy-blocked-count">
-                {blockedCount}
-              </AppText>
+              {blockedCount !== '' ? (
+                <AppText style={styles.count} testID="privacy-blocked-count">
+                  {blockedCount}
+                </AppText>
+              ) : null}
               <NextIcon />
             </View>
           }
