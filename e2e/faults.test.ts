@@ -28,7 +28,9 @@ const SERVER_ERROR = 'Erreur serveur. Veuillez réessayer plus tard.';
 const PAST_THE_LIMIT_MS = 31_000;
 
 type FaultKind = 'message' | 'html' | 'shape' | 'drop' | 'timeout';
-const KINDS: readonly FaultKind[] = ['message', 'html', 'shape', 'drop', 'timeout'];
+// A wrong-shaped reply comes last: it has status 200, so the offline cache keeps it for the
+// listings' endpoints, and would answer a later dropped or timed-out request with it.
+const KINDS: readonly FaultKind[] = ['message', 'html', 'drop', 'timeout', 'shape'];
 
 /**
  * What the user reads. Repositories turn a client failure into the app's network error,
@@ -127,7 +129,7 @@ const TABLE: readonly Row[] = [
     errors: 'mapped',
     wrongShape: [],
     error: 'search-error',
-    ready: ['search-results', 'search-no-results'],
+    ready: ['search-results', 'search-no-results', 'search-idle'],
     async open(session, arm) {
       const page = await openSearch(session);
       await arm();
@@ -228,9 +230,15 @@ for (const row of TABLE) {
 
       for (const [index, kind] of KINDS.entries()) {
         const before = await requestsTo(session, row.path);
-        const arm = () => control.addFault(faultOf(row, kind)).then(() => undefined);
+        // The first fault stands for every request while the app starts (a page shown again
+        // loads a failure again); each later one meets the retry alone.
+        // The browser sends a GET again when a kept-alive connection closes without an answer:
+        // a dropped connection stays dropped for those attempts too.
+        const times = index === 0 ? 100 : kind === 'drop' ? 10 : 1;
+        const arm = () => control.addFault({ ...faultOf(row, kind), times }).then(() => undefined);
         if (index === 0) await row.open(session, arm);
         else {
+          await control.clearFaults();
           await arm();
           await page.getByTestId(`${row.error}-retry`).click();
         }
@@ -243,7 +251,11 @@ for (const row of TABLE) {
         }
         await eventually(
           async () =>
-            assert.equal((await text.innerText()).trim(), expected[kind], `after ${kind}`),
+            assert.equal(
+              (await text.innerText({ timeout: 1000 })).trim(),
+              expected[kind],
+              `after ${kind}`,
+            ),
           { timeout: 20_000 },
         );
         assert.doesNotMatch(await page.locator('body').innerText(), /\w*(Error|Exception)\b/);
