@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { LAUNCHED, seedSignIn } from './support/app';
 import type { FaultOptions } from './support/control';
 import { e2eSuite, type Session } from './support/harness';
-import { eventually, expectHidden, expectVisible } from './support/wait';
+import { eventually, expectHidden, expectPath, expectVisible, stays } from './support/wait';
 
 const e2e = e2eSuite();
 
@@ -270,3 +270,130 @@ for (const row of TABLE) {
     },
   );
 }
+
+e2e.test(
+  'a shop that failed to load never leads to shop creation: "+" opens the shop, which retries',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await seedSignIn(session, SELLER);
+    await control.addFault({
+      method: 'GET',
+      path: '/api/shops/me',
+      kind: 'status',
+      status: 500,
+      times: 100,
+    });
+    await session.goto('/profile');
+    await expectVisible(page.getByTestId('profile-shop-error'), 20_000);
+    assert.equal(
+      (await page.getByTestId('profile-shop-error-text').innerText()).trim(),
+      'Panne simulée',
+    );
+
+    await page.getByTestId('nav-add').click();
+    await expectPath(page, '/my-shop');
+    await expectVisible(page.getByTestId('my-shop-error'), 20_000);
+    await control.clearFaults();
+    await page.getByTestId('my-shop-error-retry').click();
+    await expectVisible(page.getByTestId('shop-stat-total-value'), 20_000);
+    assert.equal(new URL(page.url()).pathname, '/my-shop');
+    assert.equal((await control.requests({ method: 'POST', path: '/api/shops' })).length, 0);
+  },
+);
+
+e2e.test(
+  'with the favourite ids unknown, a heart keeps to what it showed and never removes a favourite',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await seedSignIn(session);
+    await control.addFault({
+      method: 'GET',
+      path: '/api/favorites/ids',
+      kind: 'status',
+      status: 500,
+      times: 100,
+    });
+    await session.goto('/home');
+    const heart = page
+      .getByTestId('home-section-real_estate')
+      .getByTestId('favorite-heart-lst_appart_boulbinet');
+    await expectVisible(heart, 20_000);
+    // A seeded favourite, drawn empty while the ids are unknown.
+    assert.equal(await heart.getAttribute('aria-selected'), 'false');
+
+    await control.clearFaults();
+    await heart.click();
+    await eventually(async () => assert.equal(await heart.getAttribute('aria-selected'), 'true'));
+    await stays(async () => assert.equal(await heart.getAttribute('aria-selected'), 'true'), 800);
+    assert.deepEqual(await control.requests({ method: 'POST', path: '/api/favorites/*' }), []);
+  },
+);
+
+e2e.test(
+  'a failed load does not stick: coming back to the page or the tab loads it again',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await seedSignIn(session, SELLER);
+    await control.addFault({
+      method: 'GET',
+      path: '/api/messages/conversations',
+      kind: 'status',
+      status: 500,
+      times: 100,
+    });
+    await session.goto('/messages');
+    await expectVisible(page.getByTestId('conversations-error'), 20_000);
+    await control.clearFaults();
+    // Another tab, then back: the list loads without "Réessayer".
+    await page.getByTestId('nav-home').click();
+    await expectVisible(page.getByTestId('home-screen'), 20_000);
+    await page.getByTestId('nav-messages').click();
+    await expectVisible(page.getByTestId('conversations-list'), 20_000);
+
+    // A page left and opened again.
+    await control.addFault({
+      method: 'GET',
+      path: '/api/notifications',
+      kind: 'status',
+      status: 500,
+      times: 100,
+    });
+    await session.goto('/notifications');
+    await expectVisible(page.getByTestId('notifications-error'), 20_000);
+    await control.clearFaults();
+    await page.getByTestId('app-back-button').click();
+    await expectPath(page, '/home');
+    await page.getByTestId('home-notifications').click();
+    await expectVisible(
+      page.locator('[data-testid="notifications-list"], [data-testid="notifications-empty"]'),
+      20_000,
+    );
+  },
+);
+
+e2e.test(
+  'a request with a body that stalls fails after 30 s without progress: shop creation',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await page.clock.install();
+    await seedSignIn(session);
+    await session.goto('/create-shop');
+    await page.getByTestId('shop-name').fill('Diallo Meubles');
+    await page.getByTestId('create-shop-next').click();
+    await page.getByTestId('shop-phone').fill('+224 620 00 00 00');
+    await page.getByTestId('create-shop-next').click();
+    await control.addFault({ method: 'POST', path: '/api/shops', kind: 'timeout' });
+    await page.getByTestId('create-shop-submit').click();
+    await eventually(async () =>
+      assert.equal((await control.requests({ method: 'POST', path: '/api/shops' })).length, 1),
+    );
+    await expectVisible(page.getByText('...', { exact: true }));
+    await page.clock.fastForward(PAST_THE_LIMIT_MS);
+    await expectVisible(page.getByText('Délai de connexion dépassé.', { exact: true }), 10_000);
+    await expectVisible(page.getByText('Créer ma boutique', { exact: true }));
+  },
+);
