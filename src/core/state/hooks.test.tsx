@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { useState } from 'react';
+import { Suspense, use, useState } from 'react';
 import { Text } from 'react-native';
 
 import { asyncHolder, createAppStore, holderFamily, reloadIfFailed, type Store } from './holder';
@@ -163,5 +163,36 @@ describe('useReloadFailedOnOpen', () => {
     expect(state.builds).toBe(2);
     view.unmount();
     expect(listeners.size).toBe(0);
+  });
+
+  it('a view hidden and shown again by a suspense boundary is not opened anew', async () => {
+    const store = createAppStore();
+    const { holder, state } = flaky();
+    function Waits({ on }: { on: Promise<void> | null }) {
+      if (on) use(on);
+      return null;
+    }
+    const tree = (on: Promise<void> | null) => (
+      <Provider store={store}>
+        <Suspense fallback={<Text testID="fallback">…</Text>}>
+          <Screen holder={holder} />
+          <Waits on={on} />
+        </Suspense>
+      </Provider>
+    );
+    const view = render(tree(null));
+    await flush();
+    expect(view.getByTestId('state').props.children).toBe('error');
+
+    let go = () => undefined as void;
+    const pending = new Promise<void>((resolve) => {
+      go = resolve;
+    });
+    view.rerender(tree(pending));
+    await flush();
+    await act(async () => go());
+    await flush();
+    expect(view.getByTestId('state').props.children).toBe('error');
+    expect(state.builds).toBe(1);
   });
 });

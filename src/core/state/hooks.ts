@@ -61,8 +61,15 @@ export function useReloadFailedOnOpen(...holders: AsyncHolder<unknown>[]): void 
   const store = useStore();
   const shown = useContext(PageShownContext);
   const latest = useRef(holders);
+  // The holders this view instance has checked already. A view hidden and shown again by a
+  // suspense boundary runs its layout effects again but keeps its refs: that is not an
+  // opening, and sends nothing.
+  const checked = useRef<readonly AsyncHolder<unknown>[] | null>(null);
   useLayoutEffect(() => {
     latest.current = holders;
+    const seen = checked.current;
+    if (seen && seen.length === holders.length && seen.every((h, i) => h === holders[i])) return;
+    checked.current = holders;
     for (const holder of holders) reloadIfFailed(store, holder);
     // The holders themselves are the dependencies: a screen passes the same ones each time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
