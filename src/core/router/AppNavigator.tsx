@@ -11,10 +11,16 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { AppErrorBoundary } from '../app/appErrorView';
-import { PageShownContext, useAppStore, type PageShownSignal } from '../state/hooks';
+import { currentBuildMark } from '../state/holder';
+import {
+  PageVisibilityContext,
+  useAppStore,
+  type PageShownSignal,
+  type PageVisibility,
+} from '../state/hooks';
 import { appRouter, navigationRef, routerProvider } from './appRouter';
 import { createLinking } from './linking';
 import { branchInitialLocation, branchPages, rootPages, shellOf, flattenPages } from './matching';
@@ -78,11 +84,14 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>
     },
     [navigation],
   );
+  // Loads started from here on belong to this opening of the page.
+  const [openedAt] = useState(currentBuildMark);
+  const visibility = useMemo<PageVisibility>(() => ({ openedAt, shown }), [openedAt, shown]);
   return (
     <AppErrorBoundary resetKey={route.params}>
-      <PageShownContext.Provider value={shown}>
+      <PageVisibilityContext.Provider value={visibility}>
         <BuiltPage pattern={route.name} params={params} />
-      </PageShownContext.Provider>
+      </PageVisibilityContext.Provider>
     </AppErrorBoundary>
   );
 }

@@ -3,9 +3,23 @@ import { Provider } from 'jotai';
 import { Suspense, use, useState } from 'react';
 import { Text } from 'react-native';
 
-import { asyncHolder, createAppStore, holderFamily, reloadIfFailed, type Store } from './holder';
-import { PageShownContext, useReloadFailedOnOpen, useWatch, type PageShownSignal } from './hooks';
+import {
+  asyncHolder,
+  createAppStore,
+  currentBuildMark,
+  holderFamily,
+  reloadIfFailed,
+  type Store,
+} from './holder';
+import {
+  PageVisibilityContext,
+  useReloadFailedOnOpen,
+  useWatch,
+  type PageShownSignal,
+} from './hooks';
 
+const view = (rendered: { getByTestId(id: string): { props: { children?: unknown } } }) =>
+  rendered.getByTestId('state').props.children;
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /** A holder that fails while `failing` is set, counting its builds. */
@@ -143,9 +157,9 @@ describe('useReloadFailedOnOpen', () => {
     const showAgain = () => act(async () => listeners.forEach((listener) => listener()));
     const view = render(
       <Provider store={store}>
-        <PageShownContext.Provider value={shown}>
+        <PageVisibilityContext.Provider value={{ openedAt: currentBuildMark(), shown }}>
           <Screen holder={holder} />
-        </PageShownContext.Provider>
+        </PageVisibilityContext.Provider>
       </Provider>,
     );
     await flush();
@@ -194,5 +208,34 @@ describe('useReloadFailedOnOpen', () => {
     await flush();
     expect(view.getByTestId('state').props.children).toBe('error');
     expect(state.builds).toBe(1);
+  });
+
+  it('a failure of the load that the opening itself started stands; an older one is loaded again', async () => {
+    const store = createAppStore();
+    const { holder, state } = flaky();
+    const noSignal: PageShownSignal = () => () => undefined;
+    const page = (openedAt: number) => (
+      <Provider store={store}>
+        <PageVisibilityContext.Provider value={{ openedAt, shown: noSignal }}>
+          <Screen holder={holder} />
+        </PageVisibilityContext.Provider>
+      </Provider>
+    );
+    // The page opens, its holder is read at once (before the page's code is there) and fails.
+    const openedAt = currentBuildMark();
+    store.get(holder);
+    await new Promise((r) => setTimeout(r, 0));
+    const first = render(page(openedAt));
+    await flush();
+    expect(view(first)).toBe('error');
+    expect(state.builds).toBe(1);
+    first.unmount();
+
+    // Opened again later: that failure is from before, so it loads again.
+    state.failing = false;
+    const second = render(page(currentBuildMark()));
+    await flush();
+    expect(view(second)).toBe('data');
+    expect(state.builds).toBe(2);
   });
 });
