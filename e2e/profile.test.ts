@@ -292,8 +292,8 @@ e2e.test(
     await pickAvatar(page, 'moi.png');
     const sheet = page.getByTestId('error-dialog');
     await expectVisible(sheet);
-    // The client's own failure: the sheet's general sentence, not the server's text.
-    assert.match(await sheet.innerText(), /Une erreur est survenue\. Veuillez réessayer\./);
+    // The server's own message, as for every reply that carries one.
+    assert.match(await sheet.innerText(), /Stockage indisponible/);
     await stays(async () =>
       assert.equal(
         (await control.requests({ method: 'PATCH', path: `/api/users/${DEMO_ID}` })).length,
@@ -533,8 +533,8 @@ e2e.test(
     await page.getByTestId('change-password-submit').click();
     const sheet = page.getByTestId('error-dialog');
     await expectVisible(sheet);
-    // The client's own failure goes to the error sheet, whose rules pick the sentence.
-    assert.match(await sheet.innerText(), /Une erreur est survenue\. Veuillez réessayer\./);
+    // The server's own message reaches the error sheet.
+    assert.match(await sheet.innerText(), /Mot de passe actuel incorrect/);
     await expectVisible(page.getByTestId('change-password-sheet'));
   },
 );

@@ -192,19 +192,18 @@ describe('AppShell', () => {
     it.each([
       ['loading', AsyncValue.loading()],
       ['reloading', { status: 'loading', hasValue: true, value: aShop } as const],
-    ])('opens the shop while it is %s', async (_case, shop) => {
+      // The shop screen says what went wrong and offers to try again.
+      ['failed to load', AsyncValue.error(new Error('down'))],
+    ])('opens the shop screen, never shop creation, while the shop is %s', async (_case, shop) => {
       const { store, router } = await setup({ loggedIn: true });
       await act(() => setShop(store, shop as Shop));
       await tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/my-shop' }]);
     });
 
-    it.each([
-      ['no shop', AsyncValue.data(null)],
-      ['a failed shop load', AsyncValue.error(new Error('down'))],
-    ])('with %s opens shop creation', async (_case, shop) => {
+    it('with no shop opens shop creation', async () => {
       const { store, router } = await setup({ loggedIn: true });
-      await act(() => setShop(store, shop as Shop));
+      await act(() => setShop(store, AsyncValue.data(null)));
       await tap('nav-add');
       expect(router.calls).toEqual([{ method: 'push', path: '/create-shop' }]);
     });

@@ -32,13 +32,14 @@ export function onAddPressed(store: Store): void {
   if (!requireLogin(store)) return;
   const router = store.get(routerProvider);
   const shop = store.get(myShopProvider);
-  if (shop.status === 'loading') {
+  // Still loading, or failed to load: the shop screen waits for it, or says what went wrong
+  // and offers to try again. A failure never leads to shop creation.
+  if (shop.status !== 'data') {
     router.push('/my-shop');
     return;
   }
-  // A shop that failed to load counts as no shop.
-  const myShop = shop.status === 'data' ? shop.value : null;
-  if (myShop == null) {
+  const myShop = shop.value;
+  if (myShop === null) {
     if (store.get(featureFlagProvider('shopCreation')) === true) router.push('/create-shop');
     else showFeatureUnavailableSnackBar('La création de boutique');
     return;

@@ -576,19 +576,47 @@ describe('connect time limit', () => {
     expect(transport.started[0].signalAborted()).toBe(false);
   });
 
-  it('does not cut a download that started before the limit', async () => {
+  it('does not cut a download that keeps arriving past 30 s', async () => {
     const transport = scriptedTransport();
     const { api } = setup({}, { adapter: transport.adapter });
     const reply = api.get('/listings');
     await jest.advanceTimersByTimeAsync(5_000);
-    transport.started[0].config.onDownloadProgress?.({
-      loaded: 1,
-      bytes: 1,
-      lengthComputable: false,
-    });
-    await jest.advanceTimersByTimeAsync(120_000);
+    for (let chunk = 1; chunk <= 6; chunk += 1) {
+      transport.started[0].config.onDownloadProgress?.({
+        loaded: chunk,
+        bytes: 1,
+        lengthComputable: false,
+      });
+      await jest.advanceTimersByTimeAsync(20_000);
+    }
     transport.started[0].answer(200);
     await expect(reply).resolves.toMatchObject({ data: 'done' });
+  });
+
+  // What moved last, then 30 s of silence: the request fails as a time-out either way.
+  it.each([
+    ['the whole body went up and no reply comes', 'upload'],
+    ['the reply stopped half-way', 'download'],
+  ] as const)('fails when nothing moves for 30 s: %s', async (_case, last) => {
+    const transport = scriptedTransport();
+    const { api } = setup({}, { adapter: transport.adapter });
+    const outcome = failureOf(api.post('/shops', { name: 'Boutique' }));
+    await jest.advanceTimersByTimeAsync(10);
+    const { config } = transport.started[0];
+    await jest.advanceTimersByTimeAsync(20_000);
+    config.onUploadProgress?.({ loaded: 20, total: 20, bytes: 20, lengthComputable: true });
+    if (last === 'download') {
+      await jest.advanceTimersByTimeAsync(20_000);
+      config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false });
+    }
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(transport.started[0].signalAborted()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(isAxiosError(error) && error.code).toBe('ETIMEDOUT');
+    expect(NetworkException.fromTransportError(error).message).toBe('Délai de connexion dépassé.');
+    expect(transport.started[0].signalAborted()).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('leaves no timer behind once the reply came', async () => {

@@ -70,7 +70,7 @@ export class ApiClient {
     this.http = create({
       baseURL: options.baseURL,
       headers: { 'Content-Type': 'application/json' },
-      // No overall time limit: only connecting is bounded (see withConnectTimeout).
+      // No overall time limit: only standing still is bounded (see withConnectTimeout).
       timeout: 0,
       adapter: withConnectTimeout(
         options.adapter ?? axios.defaults.adapter ?? ['xhr', 'http', 'fetch'],

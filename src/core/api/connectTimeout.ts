@@ -15,12 +15,13 @@ export const CONNECT_TIMEOUT_MS = 30_000;
 export type AdapterSetting = NonNullable<AxiosRequestConfig['adapter']>;
 
 /**
- * Bounds only the wait for the connection, not the whole exchange (axios' own `timeout`
- * would cut a long upload or a slow download). The request is aborted when, `ms` after it
- * was handed to the transport, there has been no sign of life: no upload progress, no
- * download progress and no reply. From the first such sign on, it may take as long as it
- * needs. The time-out fails with code ETIMEDOUT, which reads as a time limit in
- * NetworkException.
+ * Bounds the time a request may stand still, not the whole exchange (axios' own `timeout`
+ * would cut a long upload or a slow download). The request is aborted when `ms` pass without
+ * any sign of life: from the moment it is handed to the transport, and again after each
+ * upload progress and each part of the reply that arrives. An upload or a download that
+ * keeps moving on a slow link may take as long as it needs; one that stalls (a server that
+ * took the whole body and never answers, say) fails after `ms`. The time-out fails with code
+ * ETIMEDOUT, which reads as a time limit in NetworkException.
  *
  * `inner` is the transport: axios' platform adapter by default, a fake in the tests.
  */
@@ -36,16 +37,36 @@ export function withConnectTimeout(
       let done = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
 
-      const alive = () => {
+      const stop = () => {
         if (timer !== undefined) {
           clearTimeout(timer);
           timer = undefined;
         }
       };
+      const arm = () => {
+        stop();
+        timer = setTimeout(() => {
+          timer = undefined;
+          if (done) return;
+          finish();
+          controller.abort();
+          reject(
+            new AxiosError(
+              `no progress for ${ms}ms: time limit exceeded`,
+              AxiosError.ETIMEDOUT,
+              config,
+            ),
+          );
+        }, ms);
+      };
+      // A sign of life: the limit starts again from now.
+      const alive = () => {
+        if (!done) arm();
+      };
       const onCallerAbort = () => controller.abort();
       const finish = () => {
         done = true;
-        alive();
+        stop();
         callerSignal?.removeEventListener?.('abort', onCallerAbort);
       };
 
@@ -71,13 +92,7 @@ export function withConnectTimeout(
               },
       };
 
-      timer = setTimeout(() => {
-        timer = undefined;
-        if (done) return;
-        finish();
-        controller.abort();
-        reject(new AxiosError(`connect timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config));
-      }, ms);
+      arm();
 
       // Replies and failures carry the caller's config, not the forwarded copy, so that a
       // retry of the same request starts afresh.

@@ -10,10 +10,11 @@ import {
 
 import { tr, useL10n, type AppLocalizations } from '../l10n/appLocalizations';
 import type { Store } from '../state/holder';
-import { useAppStore, useWatch } from '../state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../state/hooks';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../ui/AppIcon';
 import { AppText } from '../ui/AppText';
+import { ErrorRetryView } from '../ui/ErrorRetryView';
 import { showModalBottomSheet, type SheetController } from '../ui/bottomSheet';
 import { useKeyboardHeight } from '../ui/keyboard';
 import { useSafeInsets } from '../ui/safeArea';
@@ -68,11 +69,20 @@ export function ZonePickerSheet({ sheet }: { sheet: SheetController<ZoneModel> }
   const [controller] = useState(() => createController(store, sheet));
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  useReloadFailedOnOpen(communesProvider);
   const communes = useWatch(communesProvider);
 
   const searching = state.query !== '';
   const list = searching ? state.results : communes.status === 'data' ? communes.value : null;
   const busy = searching ? state.searching : communes.status === 'loading';
+  // A failed search, or communes that failed to load, are said with a way to try again.
+  const failure = searching
+    ? state.searchFailure !== null
+      ? { error: state.searchFailure, retry: () => controller.retrySearch() }
+      : null
+    : communes.status === 'error'
+      ? { error: communes.error, retry: () => store.set(communesProvider.invalidate) }
+      : null;
 
   return (
     <View
@@ -127,6 +137,8 @@ export function ZonePickerSheet({ sheet }: { sheet: SheetController<ZoneModel> }
           <View style={styles.centre}>
             <ActivityIndicator color={colors.primary} testID="zone-busy" />
           </View>
+        ) : failure !== null ? (
+          <ErrorRetryView error={failure.error} onRetry={failure.retry} testID="zone-failure" />
         ) : list && list.length > 0 ? (
           <FlatList
             data={list}

@@ -66,14 +66,31 @@ describe('ZonePickerController', () => {
     expect(controller.state.searching).toBe(false);
   });
 
-  it('a failure for the current text empties the list', async () => {
+  it('a failure for the current text is kept as such, and a retry searches the text again', async () => {
     const answers = new Map<string, Deferred<ZoneModel[]>>();
-    const { controller } = controllerWith(answers);
+    const { controller, asked } = controllerWith(answers);
     controller.onQueryChanged('kip');
     await jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS);
-    answers.get('kip')!.reject(new Error('offline'));
+    const offline = new Error('offline');
+    answers.get('kip')!.reject(offline);
     await jest.advanceTimersByTimeAsync(0);
-    expect(controller.state.results).toEqual([]);
+    expect(controller.state).toMatchObject({ results: null, searchFailure: offline });
+
+    controller.retrySearch();
+    expect(asked).toEqual(['kip', 'kip']);
+    expect(controller.state).toMatchObject({ searching: true, searchFailure: null });
+    answers.get('kip')!.resolve([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ results: [], searching: false, searchFailure: null });
+
+    // A new text forgets an old failure at once.
+    answers.clear();
+    controller.onQueryChanged('kipé');
+    await jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS);
+    answers.get('kipé')!.reject(offline);
+    await jest.advanceTimersByTimeAsync(0);
+    controller.onQueryChanged('kip');
+    expect(controller.state.searchFailure).toBeNull();
   });
 
   it('blanks search nothing; closing cancels the pause and ignores late answers', async () => {
@@ -164,6 +181,40 @@ describe('showZonePicker', () => {
     await act(() => jest.runAllTimersAsync());
     expect(results.map((z) => z?.id)).toEqual(['zone_kaloum']);
     expect(http.sent('GET', '/zones')).toHaveLength(1);
+  });
+
+  it('failed communes and a failed search are said, never as "no place found"; Réessayer works', async () => {
+    let down = true;
+    const served = http;
+    served.on('GET', '/zones', (request) => {
+      const { search } = request.params as { search?: string };
+      if (down)
+        return {
+          status: 500,
+          data: search ? '<html>oops</html>' : { message: 'Zones indisponibles' },
+        };
+      return { status: 200, data: search ? [] : communes };
+    });
+    await open();
+    await settle();
+    expect(screen.getByTestId('zone-failure-text')).toHaveTextContent('Zones indisponibles');
+
+    await fireEvent.changeText(screen.getByTestId('zone-search'), 'kip');
+    await act(() => jest.advanceTimersByTimeAsync(ZONE_SEARCH_DEBOUNCE_MS));
+    await settle();
+    expect(screen.getByTestId('zone-failure-text')).toHaveTextContent(
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    );
+    expect(screen.queryByText('Aucun lieu trouvé. Essayez une autre orthographe.')).toBeNull();
+
+    down = false;
+    await fireEvent.press(screen.getByTestId('zone-failure-retry'));
+    await settle();
+    expect(screen.getByText('Aucun lieu trouvé. Essayez une autre orthographe.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('zone-search'), '');
+    await fireEvent.press(screen.getByTestId('zone-failure-retry'));
+    await settle();
+    expect(screen.getByText('Kaloum')).toBeTruthy();
   });
 
   it('searches after the pause and says when nothing is found', async () => {

@@ -14,6 +14,8 @@ export interface ZonePickerState {
   readonly searching: boolean;
   readonly locating: boolean;
   readonly error: ZonePickerError | null;
+  /** Why the search for the current text failed; null once it answers or the text changes. */
+  readonly searchFailure: unknown;
 }
 
 export interface ZonePickerDeps {
@@ -35,6 +37,7 @@ export class ZonePickerController {
     searching: false,
     locating: false,
     error: null,
+    searchFailure: null,
   };
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -64,7 +67,7 @@ export class ZonePickerController {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     const query = text.trim();
-    this.update({ query, error: null });
+    this.update({ query, error: null, searchFailure: null });
     if (query === '') return;
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -73,16 +76,24 @@ export class ZonePickerController {
   }
 
   private async search(query: string): Promise<void> {
-    this.update({ searching: true });
+    this.update({ searching: true, searchFailure: null });
     try {
       const results = await this.deps.search(query);
       // An answer for an older text is dropped.
       if (query === this.current.query) this.update({ results });
-    } catch {
-      // A late failure of an older text must not empty the list of a newer one.
-      if (query === this.current.query) this.update({ results: [] });
+    } catch (error) {
+      // A failure is said as such, never as "no place found"; a late failure of an older
+      // text must not touch the list of a newer one.
+      if (query === this.current.query) this.update({ results: null, searchFailure: error });
     }
     this.update({ searching: false });
+  }
+
+  /** "Réessayer" after a failed search: the same text is searched again at once. */
+  retrySearch(): void {
+    const { query } = this.current;
+    if (query === '' || this.current.searching) return;
+    void this.search(query);
   }
 
   /** Proposes the zone nearest to the phone's position; closes the sheet with it when known. */

@@ -11,10 +11,16 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { AppErrorBoundary } from '../app/appErrorView';
-import { useAppStore } from '../state/hooks';
+import { currentBuildMark } from '../state/holder';
+import {
+  PageVisibilityContext,
+  useAppStore,
+  type PageShownSignal,
+  type PageVisibility,
+} from '../state/hooks';
 import { appRouter, navigationRef, routerProvider } from './appRouter';
 import { createLinking } from './linking';
 import { branchInitialLocation, branchPages, rootPages, shellOf, flattenPages } from './matching';
@@ -56,11 +62,36 @@ function BuiltPage({ pattern, params }: { pattern: string; params: Partial<PageP
 }
 
 /** One page of a navigator: the route's builder, in its own error boundary. */
-function PageScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+function PageScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as Partial<PageParams>;
+  // Each time the page comes back into view (its tab chosen again, the page above it
+  // closed): a focus after a blur, not the first focus of a page just made.
+  const shown = useCallback<PageShownSignal>(
+    (listener) => {
+      let left = false;
+      const stopBlur = navigation.addListener('blur', () => {
+        left = true;
+      });
+      const stopFocus = navigation.addListener('focus', () => {
+        if (!left) return;
+        left = false;
+        listener();
+      });
+      return () => {
+        stopBlur();
+        stopFocus();
+      };
+    },
+    [navigation],
+  );
+  // Loads started from here on belong to this opening of the page.
+  const [openedAt] = useState(currentBuildMark);
+  const visibility = useMemo<PageVisibility>(() => ({ openedAt, shown }), [openedAt, shown]);
   return (
     <AppErrorBoundary resetKey={route.params}>
-      <BuiltPage pattern={route.name} params={params} />
+      <PageVisibilityContext.Provider value={visibility}>
+        <BuiltPage pattern={route.name} params={params} />
+      </PageVisibilityContext.Provider>
     </AppErrorBoundary>
   );
 }

@@ -364,6 +364,18 @@ export interface AsyncHolderOptions {
   releaseWhenUnwatched?: boolean;
 }
 
+// Builds are numbered as they start, across all holders: a view notes the number at its
+// opening, and a failure of a build that started after it belongs to that opening.
+let buildCount = 0;
+
+/** When each asynchronous holder's current build started, per store (a build number). */
+const buildStarts = new WeakMap<object, (store: Store) => number | undefined>();
+
+/** The number the next build will be past: builds started from now on are later than it. */
+export function currentBuildMark(): number {
+  return buildCount;
+}
+
 function makeHolder<T>(
   chooseBuild: (get: Getter) => BuildFunction<T>,
   debugLabel: string | undefined,
@@ -387,6 +399,8 @@ function makeHolder<T>(
   // What the latest build read, per store, so that a recompute with nothing changed for it
   // keeps that build.
   const latest = new WeakMap<Store, LatestBuild<Settled<T>>>();
+  // The number of each store's current build.
+  const startedAt = new WeakMap<Store, number>();
 
   // One build per epoch and per change of what the build watched. It never rejects, so
   // the failure is kept as a state rather than thrown at whoever reads the holder.
@@ -414,6 +428,7 @@ function makeHolder<T>(
     // signed-in user, say) builds again.
     tracked(lifeAtom);
     scopeOf?.(tracked);
+    if (knownStore) startedAt.set(knownStore, ++buildCount);
     const promise = (async (): Promise<Settled<T>> => {
       try {
         const store = requireStore(get);
@@ -493,6 +508,9 @@ function makeHolder<T>(
     settledAtom.debugLabel = `${debugLabel}.build`;
   }
 
+  const startOf = (store: Store) => startedAt.get(store);
+  buildStarts.set(view, startOf);
+
   if (!releaseWhenUnwatched) {
     const holder = Object.assign(view, { future, invalidate, refresh });
     return { holder, settledAtom, overrideAtom };
@@ -510,6 +528,7 @@ function makeHolder<T>(
     },
   );
   watched.onMount = (letGo) => () => letGo();
+  buildStarts.set(watched, startOf);
   if (debugLabel) watched.debugLabel = `${debugLabel}.watched`;
   const holder = Object.assign(watched, { future, invalidate, refresh });
   return { holder, settledAtom, overrideAtom };
@@ -581,6 +600,31 @@ export function asyncNotifierHolder<T, N>(options: {
   if (options.debugLabel) notifier.debugLabel = `${options.debugLabel}.notifier`;
 
   return withSlot(Object.assign(holder, { notifier }), implementation);
+}
+
+/**
+ * Builds `holder` again when it holds a failure, and does nothing otherwise: a view that
+ * opens on a failed load (or a "Réessayer" that finds one) starts a new load, while a value,
+ * or a load on its way, is left as it is. Answers whether a new load was started.
+ */
+export function reloadIfFailed(
+  store: Store,
+  holder: AsyncHolder<unknown>,
+  options: { startedBefore?: number } = {},
+): boolean {
+  if (store.get(holder).status !== 'error') return false;
+  // A failure of a load that started with this opening (`startedBefore`, a build mark taken
+  // as the view opened) is this opening's own answer: it stands.
+  const started = buildStarts.get(holder)?.(store);
+  if (
+    options.startedBefore !== undefined &&
+    started !== undefined &&
+    started > options.startedBefore
+  ) {
+    return false;
+  }
+  store.set(holder.invalidate);
+  return true;
 }
 
 /**

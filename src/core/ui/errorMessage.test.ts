@@ -11,6 +11,11 @@ import {
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
+function badResponse(status: number, data: unknown): AxiosError {
+  const response = { status, statusText: '', data, headers: {}, config };
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+}
+
 function axiosFailure(code: string | undefined, status?: number): AxiosError {
   const response =
     status === undefined
@@ -56,12 +61,15 @@ describe('errorMessageOf', () => {
       'Upload sans URL retournée',
     ],
     ['a long UserMessageException', new UserMessageException('z'.repeat(150)), 'z'.repeat(150)],
-    // A plain Error (what libraries throw) goes through the later rules.
+    // A plain Error (what libraries throw) is never shown with its class name.
+    ['a short plain Error', new Error('Choisissez au moins une photo.'), GENERIC_ERROR_TEXT],
     [
-      'a short plain Error',
-      new Error('Choisissez au moins une photo.'),
-      'Error: Choisissez au moins une photo.',
+      'a SyntaxError of a JSON reader',
+      new SyntaxError('Unexpected token < in JSON'),
+      GENERIC_ERROR_TEXT,
     ],
+    ['a text naming a class', 'RangeError: Invalid time value', GENERIC_ERROR_TEXT],
+    ['a sentence with a colon', 'Échec : réessayez', 'Échec : réessayez'],
     ['a long plain Error', new Error('z'.repeat(150)), GENERIC_ERROR_TEXT],
     [
       'a long technical English Error',
@@ -104,7 +112,23 @@ describe('errorMessageOf', () => {
     ['"type" without a blank', 'Prototype', 'Prototype'],
     ['an axios cancel (ERR_CANCELED)', axiosFailure('ERR_CANCELED'), GENERIC_ERROR_TEXT],
     ['an axios CanceledError', new CanceledError(), GENERIC_ERROR_TEXT],
-    ['an axios bad response', axiosFailure('ERR_BAD_RESPONSE', 500), GENERIC_ERROR_TEXT],
+    // A reply from the server: its "message", as a NetworkException would carry it.
+    [
+      'an axios bad response with a message',
+      axiosFailure('ERR_BAD_RESPONSE', 500),
+      'Serveur indisponible',
+    ],
+    [
+      'an axios bad response with an HTML page',
+      badResponse(500, '<html><body>Internal Server Error</body></html>'),
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+    ['an axios 404 without a body', badResponse(404, ''), 'Ressource introuvable.'],
+    [
+      'an axios bad response whose "message" is no text',
+      badResponse(422, { message: ['name'] }),
+      'Données invalides.',
+    ],
     ['an axios failure without a code', axiosFailure(undefined), GENERIC_ERROR_TEXT],
     ['a text naming AxiosError', 'AxiosError: Request failed', GENERIC_ERROR_TEXT],
     [

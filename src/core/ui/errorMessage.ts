@@ -19,19 +19,24 @@ const MAX_SHOWN_LENGTH = 120;
  *    bad certificate as ERR_NETWORK too, so that also reads as a connection failure;
  *  - a time-out failure: an axios error with the code ECONNABORTED or ETIMEDOUT, or any
  *    error whose textual form names the platform's "TimeoutError" (AbortSignal.timeout);
- *  - a raw failure of the HTTP client: any other axios error (a cancel, ERR_CANCELED, or a
- *    bad response, one that has a reply), and any text naming "AxiosError" or
- *    "CanceledError". These are never shown; the generic sentence replaces them.
+ *  - a bad response (an axios error with a reply) reads as the NetworkException it would
+ *    map to: the server's "message", or the sentence for its status;
+ *  - a raw failure of the HTTP client: any other axios error (a cancel, ERR_CANCELED), and
+ *    any text naming "AxiosError" or "CanceledError". These are never shown; the generic
+ *    sentence replaces them.
  * The platform's type failure is a TypeError; its textual form is hidden like a text
  * holding "type ".
- * Nearly every library failure in JavaScript is an Error written "Error: message", so that
- * form counts as a technical one and goes through the length and "type " rules. A message
- * the app means for its users is thrown as a UserMessageException, written
- * "Exception: message", whose prefix is removed.
+ * Nearly every library failure in JavaScript is an Error written "Error: message" (or
+ * "SyntaxError: ...", and so on): a text that starts with such a class name is a technical
+ * one and is never shown; the generic sentence replaces it. A message the app means for its
+ * users is thrown as a UserMessageException, written "Exception: message", whose prefix is
+ * removed.
  */
 const TIMEOUT_TYPE_NAME = 'TimeoutError';
 const RAW_CLIENT_FAILURE_NAMES = ['AxiosError', 'CanceledError'];
 const TYPE_FAILURE_NAME = 'TypeError';
+/** The textual form of a thrown Error: its class name, a colon and the message. */
+const CLASS_NAME_PREFIX = /^[A-Za-z]*(Error|Exception)\b[^:\s]*:/;
 
 /** The textual form of an error, or null when it has none worth reading. */
 function textOf(error: unknown): string | null {
@@ -79,6 +84,11 @@ export function errorMessageOf(error: unknown): string {
 
   const kind = transportErrorKind(error);
 
+  // 4b. A reply from the server that came straight from the HTTP client: the sentence a
+  // NetworkException would carry, that is the server's own "message" when it sent one,
+  // else the sentence for the status.
+  if (kind === 'badResponse') return NetworkException.fromTransportError(error).message;
+
   // 5. No connection.
   if (kind === 'connection' || text.includes('Connection refused')) return CONNECTION_ERROR_TEXT;
 
@@ -87,12 +97,14 @@ export function errorMessageOf(error: unknown): string {
     return TIMEOUT_ERROR_TEXT;
   }
 
-  // 7. A short text that is neither a raw client failure nor a type failure is shown as it is.
+  // 7. A short text that is neither a raw client failure nor a type failure, and that does not
+  // start with an exception's class name ("Error: ...", "SyntaxError: ..."), is shown as it is.
   const rawClientFailure =
     isAxiosError(error) || RAW_CLIENT_FAILURE_NAMES.some((name) => text.includes(name));
   if (
     text.length <= MAX_SHOWN_LENGTH &&
     !rawClientFailure &&
+    !CLASS_NAME_PREFIX.test(text) &&
     !text.includes(TYPE_FAILURE_NAME) &&
     !text.includes('type ')
   ) {

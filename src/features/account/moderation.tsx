@@ -11,6 +11,7 @@ import { showModalBottomSheet, useSheet } from '../../core/ui/bottomSheet';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showErrorDialog, showSuccessDialog } from '../../core/ui/feedback/feedbackDialogs';
 import { SheetCard } from '../../core/ui/SheetCard';
+import { UserMessageException } from '../../core/ui/errorMessage';
 
 /** The reasons a user can be reported for; the chosen text is what is sent. */
 export const reportReasons = [
@@ -27,7 +28,7 @@ export const UNBLOCKED_TEXT = 'Utilisateur débloqué.';
 export const REPORTED_TEXT = 'Signalement envoyé. Merci.';
 
 /** Thrown before any request when there is no user to act on. */
-export class NoUserError extends Error {
+export class NoUserError extends UserMessageException {
   constructor() {
     super('Utilisateur introuvable.');
   }

@@ -5,6 +5,7 @@ import { requireObject, type JsonMap } from '../../core/models/jsonReaders';
 import { asyncHolder, holderFamily, type AsyncHolder } from '../../core/state/holder';
 import { currentUserIdProvider } from '../../core/state/session';
 import { ListingModel } from '../../shared/models/listingModel';
+import { UserMessageException } from '../../core/ui/errorMessage';
 
 /**
  * Another user's public profile as the server sent it, one holder per user id, kept for the
@@ -15,7 +16,8 @@ export const userPublicProfileProvider: (userId: string) => AsyncHolder<JsonMap>
     asyncHolder<JsonMap>(
       async ({ get }) => {
         get(currentUserIdProvider);
-        if (!isUsablePathSegment(userId)) throw new Error('Utilisateur introuvable.');
+        if (!isUsablePathSegment(userId))
+          throw new UserMessageException('Utilisateur introuvable.');
         const path = `/users/${pathSegment(userId)}/profile`;
         const reply = await get(httpClientProvider).get<unknown>(path);
         return requireObject(reply.data, 'profile');

@@ -1,5 +1,6 @@
 import { atom, type Atom } from 'jotai';
 
+import { NetworkException } from '../../core/api/networkException';
 import { httpClientProvider } from '../../core/api/providers';
 import { PaginatedResponse } from '../../core/api/paginatedResponse';
 import {
@@ -24,9 +25,10 @@ export const shopRepositoryProvider: Atom<ShopRepository> = atom(
 shopRepositoryProvider.debugLabel = 'shopRepositoryProvider';
 
 /**
- * The signed-in seller's shop, or null: null while nobody is signed in (without a request),
- * and null for any failure of "/shops/me", so a shop that failed to load looks like no shop
- * to every reader. It never reaches an error state.
+ * The signed-in seller's shop, or null when there is none: null while nobody is signed in
+ * (without a request), and null when "/shops/me" answers 404, the server's way of saying
+ * the user has no shop. Any other failure (no connection, a 500, a reply of the wrong shape)
+ * is the holder's error state: a shop that failed to load is never taken for a missing one.
  */
 export const myShopProvider: ReplaceableAsyncHolder<ShopModel | null> =
   asyncHolder<ShopModel | null>(
@@ -35,8 +37,9 @@ export const myShopProvider: ReplaceableAsyncHolder<ShopModel | null> =
       const repository = get(shopRepositoryProvider);
       try {
         return await repository.getMyShop();
-      } catch {
-        return null;
+      } catch (error) {
+        if (error instanceof NetworkException && error.statusCode === 404) return null;
+        throw error;
       }
     },
     { debugLabel: 'myShopProvider' },

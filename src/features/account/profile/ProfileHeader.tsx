@@ -4,11 +4,12 @@ import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { formatMonthYear } from '../../../core/l10n/monthYear';
 import { routerProvider } from '../../../core/router/appRouter';
 import { valueOf } from '../../../core/state/asyncValue';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { currentUserProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon, type IconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
 import { myShopProvider } from '../../../shared/data/shopProviders';
 import { UserAvatar } from '../components/UserAvatar';
@@ -47,8 +48,10 @@ export function ProfileHeader({ isEditing }: { isEditing: boolean }) {
   const l10n = useL10n();
   const store = useAppStore();
   const user = useWatch(currentUserProvider);
-  // Still loading (or failed, which the holder turns into no shop): no shop.
-  const shop = valueOf(useWatch(myShopProvider)) ?? null;
+  // Still loading: no shop yet. A failed load is said in the shop's row, with a retry.
+  useReloadFailedOnOpen(myShopProvider);
+  const shopState = useWatch(myShopProvider);
+  const shop = valueOf(shopState) ?? null;
   const avatar = useAvatarUpload();
 
   const picture = avatar.pickedUri ?? (user?.avatarUrl ? user.avatarUrl : null);
@@ -126,6 +129,13 @@ export function ProfileHeader({ isEditing }: { isEditing: boolean }) {
             {shopAddress !== null ? <AppText style={styles.muted}>{shopAddress}</AppText> : null}
           </View>
         </View>
+      ) : shopState.status === 'error' ? (
+        <ErrorRetryView
+          error={shopState.error}
+          onRetry={() => store.set(myShopProvider.invalidate)}
+          compact
+          testID="profile-shop-error"
+        />
       ) : null}
     </View>
   );

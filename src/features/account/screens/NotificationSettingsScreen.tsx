@@ -2,7 +2,9 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SkeletonBox } from '../../../core/ui/skeletons';
 import { BackTitleBar } from '../../../core/ui/BackTitleBar';
@@ -25,6 +27,9 @@ export function NotificationSettingsScreen() {
   const l10n = useL10n();
   const insets = useSafeInsets();
   const { width } = useWindowDimensions();
+  const store = useAppStore();
+  useReloadFailedOnOpen(notificationSettingsProvider);
+  const loaded = useWatch(notificationSettingsProvider);
   const switches = useSettingSwitches(notificationSettingsProvider, NOTIFICATION_SWITCHES);
   const { values } = switches;
 
@@ -55,6 +60,13 @@ export function NotificationSettingsScreen() {
             );
           })}
         </SettingsCard>
+      ) : loaded.status === 'error' ? (
+        <ErrorRetryView
+          error={loaded.error}
+          onRetry={() => store.set(notificationSettingsProvider.invalidate)}
+          compact
+          testID="notification-settings-error"
+        />
       ) : (
         <View />
       )}

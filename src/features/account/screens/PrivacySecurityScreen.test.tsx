@@ -33,16 +33,30 @@ describe('PrivacySecurityScreen', () => {
     expect(countText()).toBe('2');
   });
 
-  it('a failed blocked list counts 0; a failed settings load shows no visibility card', async () => {
-    await renderWith((http) => {
-      http.on('GET', '/users/blocked', { status: 500, data: {} });
-      http.on('GET', '/users/settings', { status: 500, data: {} });
+  it('a failed blocked list or settings load is said, with "Réessayer", never counted as 0', async () => {
+    const { http } = await renderWith((fake) => {
+      fake.on('GET', '/users/blocked', { status: 500, data: { message: 'Liste indisponible' } });
+      fake.on('GET', '/users/settings', { status: 500, data: '<html>500</html>' });
     });
     await settle();
-    expect(countText()).toBe('0');
+    expect(screen.queryByTestId('privacy-blocked-count')).toBeNull();
+    expect(screen.getByTestId('privacy-blocked-error-text')).toHaveTextContent(
+      'Liste indisponible',
+    );
     expect(screen.queryByTestId('privacy-visibility-card')).toBeNull();
+    expect(screen.getByTestId('privacy-visibility-error-text')).toHaveTextContent(
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    );
     // The rest of the page stays usable.
     expect(screen.getByTestId('privacy-change-password')).toBeTruthy();
+
+    http.on('GET', '/users/blocked', { status: 200, data: [{ id: 'u2' }] });
+    http.on('GET', '/users/settings', { status: 200, data: {} });
+    await tap('privacy-blocked-error-retry');
+    await tap('privacy-visibility-error-retry');
+    await settle();
+    expect(countText()).toBe('1');
+    expect(screen.getByTestId('privacy-visibility-card')).toBeTruthy();
   });
 
   it('a settings record with a key that is no boolean shows no visibility card', async () => {

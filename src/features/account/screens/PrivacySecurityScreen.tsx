@@ -2,11 +2,12 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
-import { useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import type { IconName } from '../../../core/ui/AppIcon';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SkeletonBox } from '../../../core/ui/skeletons';
 import { BackTitleBar } from '../../../core/ui/BackTitleBar';
@@ -45,15 +46,19 @@ export function PrivacySecurityScreen() {
   const l10n = useL10n();
   const insets = useSafeInsets();
   const { width } = useWindowDimensions();
+  const store = useAppStore();
+  useReloadFailedOnOpen(privacySettingsProvider, blockedUsersProvider);
+  const loaded = useWatch(privacySettingsProvider);
   const switches = useSettingSwitches(privacySettingsProvider, PRIVACY_SWITCHES);
   const blocked = useWatch(blockedUsersProvider);
   const { values } = switches;
   const changePassword = tr(l10n, 'Changer le mot de passe', 'Change password');
+  // A failed load has no count to show: the card says what went wrong instead.
   const blockedCount =
     blocked.status === 'data'
       ? String(blocked.value.length)
       : blocked.status === 'error'
-        ? '0'
+        ? ''
         : '...';
 
   return (
@@ -99,6 +104,15 @@ export function PrivacySecurityScreen() {
             );
           })}
         </SettingsSectionCard>
+      ) : loaded.status === 'error' ? (
+        <SettingsCard>
+          <ErrorRetryView
+            error={loaded.error}
+            onRetry={() => store.set(privacySettingsProvider.invalidate)}
+            compact
+            testID="privacy-visibility-error"
+          />
+        </SettingsCard>
       ) : null}
 
       <SettingsCard>
@@ -107,14 +121,24 @@ export function PrivacySecurityScreen() {
           onTap={showBlockedUsersSheet}
           trailing={
             <View style={styles.trailing}>
-              <AppText style={styles.count} testID="privacy-blocked-count">
-                {blockedCount}
-              </AppText>
+              {blockedCount !== '' ? (
+                <AppText style={styles.count} testID="privacy-blocked-count">
+                  {blockedCount}
+                </AppText>
+              ) : null}
               <NextIcon />
             </View>
           }
           testID="privacy-blocked-users"
         />
+        {blocked.status === 'error' ? (
+          <ErrorRetryView
+            error={blocked.error}
+            onRetry={() => store.set(blockedUsersProvider.invalidate)}
+            compact
+            testID="privacy-blocked-error"
+          />
+        ) : null}
       </SettingsCard>
 
       <Pressable

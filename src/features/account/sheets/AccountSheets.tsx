@@ -12,11 +12,12 @@ import {
 import { httpClientProvider } from '../../../core/api/providers';
 import { tr, useL10n, type AppLocalizations } from '../../../core/l10n/appLocalizations';
 import { routerProvider } from '../../../core/router/appRouter';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { authNotifierProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { showModalBottomSheet, useSheet } from '../../../core/ui/bottomSheet';
 import { withOpacity } from '../../../core/ui/feedback/FeedbackDialog';
 import { showErrorDialog, showSuccessDialog } from '../../../core/ui/feedback/feedbackDialogs';
@@ -178,6 +179,7 @@ function BlockedUsersSheet() {
   const l10n = useL10n();
   const store = useAppStore();
   const mounted = useMountedRef();
+  useReloadFailedOnOpen(blockedUsersProvider);
   const state = useWatch(blockedUsersProvider);
   const { width, height } = useWindowDimensions();
   // Users whose unblock is running: a second tap sends nothing.
@@ -203,6 +205,15 @@ function BlockedUsersSheet() {
   let body: ReactNode = null;
   if (state.status === 'loading') {
     body = <SkeletonBox width={width - 48} height={120} radius={12} />;
+  } else if (state.status === 'error') {
+    body = (
+      <ErrorRetryView
+        error={state.error}
+        onRetry={() => store.set(blockedUsersProvider.invalidate)}
+        compact
+        testID="blocked-users-error"
+      />
+    );
   } else if (state.status === 'data' && state.value.length === 0) {
     body = (
       <AppText style={styles.empty} testID="blocked-users-empty">

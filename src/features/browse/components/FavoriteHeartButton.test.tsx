@@ -158,14 +158,42 @@ describe('FavoritesScreen', () => {
     expect(screen.getByTestId('favorites-empty')).toBeTruthy();
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['an empty list, with the icon', ok({ data: [] }), 'favorites-empty'],
-    ['a failure, without the icon', { status: 500, data: {} }, 'favorites-error'],
-    ['an unwrapped page, as a failure', ok([listingJson('a1')]), 'favorites-error'],
-  ])('shows "Aucun résultat trouvé" for %s', async (_name, answer, testID) => {
-    await renderFavorites(answer);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+  it('shows "Aucun résultat trouvé" with the icon for an empty list', async () => {
+    await renderFavorites(ok({ data: [] }));
+    expect(screen.getByTestId('favorites-empty')).toBeTruthy();
     expect(screen.getByText('Aucun résultat trouvé')).toBeTruthy();
+  });
+
+  // A failure is said, never drawn as an empty list; "Réessayer" and the pull load again.
+  it.each<[string, FakeAnswer, string]>([
+    ['a 500 with a message', { status: 500, data: { message: 'Panne' } }, 'Panne'],
+    ['no connection', noConnection, 'Pas de connexion internet.'],
+    ['an unwrapped page', ok([listingJson('a1')]), 'Une erreur est survenue. Veuillez réessayer.'],
+  ])('says what went wrong for %s, and "Réessayer" loads again', async (_name, answer, text) => {
+    const { http } = await renderFavorites(answer);
+    expect(screen.getByTestId('favorites-error-text')).toHaveTextContent(text);
+    expect(screen.queryByText('Aucun résultat trouvé')).toBeNull();
+    expect(refreshControlProps().onRefresh).toBeDefined();
+
+    http.on('GET', '/favorites', ok({ data: [listingJson('a1', { title: 'Lit' })] }));
+    await fireEvent.press(screen.getByTestId('favorites-error-retry'));
+    await settle();
+    expect(screen.getByText('Lit')).toBeTruthy();
+  });
+
+  it('opened again after a failed load, it loads again', async () => {
+    const kit = await kitFor({ ids: ['a1'] });
+    kit.http.on('GET', '/favorites', { status: 500, data: {} });
+    const first = await renderWithApp(<FavoritesScreen />, { store: kit.store });
+    await settle();
+    expect(screen.getByTestId('favorites-error')).toBeTruthy();
+    await first.unmount();
+
+    kit.http.on('GET', '/favorites', ok({ data: [listingJson('a1', { title: 'Lit' })] }));
+    await renderWithApp(<FavoritesScreen />, { store: kit.store });
+    await settle();
+    expect(screen.getByText('Lit')).toBeTruthy();
+    expect(kit.http.sent('GET', '/favorites')).toHaveLength(2);
   });
 
   it('un-hearting keeps the card until a pull to refresh reloads both holders', async () => {

@@ -83,9 +83,51 @@ describe('favoritesProvider: the set of ids', () => {
     ['an object', ok({ data: ['a'] })],
     ['no connection', noConnection],
     ['a server error', { status: 500, data: { message: 'boom' } }],
-  ])('is empty, never an error, for %s', async (_name, answer) => {
+  ])('is an error state, not an empty set, for %s', async (_name, answer) => {
     await makeStore(true, answer);
-    expect(await ids()).toEqual([]);
+    store.sub(favoritesProvider, () => {});
+    await store.get(authNotifierProvider.future);
+    await settle();
+    await store.get(favoritesProvider.future).catch(() => undefined);
+    await settle();
+    expect(store.get(favoritesProvider).status).toBe('error');
+  });
+});
+
+describe('FavoritesNotifier.toggle while the ids are unknown', () => {
+  async function failedLoad() {
+    await makeStore(true, { status: 500, data: { message: 'boom' } });
+    store.sub(favoritesProvider, () => {});
+    await store.get(authNotifierProvider.future);
+    await settle();
+    await store.get(favoritesProvider.future).catch(() => undefined);
+    await settle();
+    expect(store.get(favoritesProvider).status).toBe('error');
+  }
+
+  it('a tap on a listing that is in fact a favourite loads the ids and removes nothing', async () => {
+    await failedLoad();
+    http.on('GET', '/favorites/ids', ok(['a', 'b']));
+    await expect(notifier().toggle('a')).resolves.toBe(true);
+    expect(http.sent('POST', favoriteTogglePath('a'))).toHaveLength(0);
+    expect(now()).toEqual(['a', 'b']);
+  });
+
+  it('a tap on a listing that is not one loads the ids, then adds it', async () => {
+    await failedLoad();
+    http.on('GET', '/favorites/ids', ok(['b']));
+    http.on('POST', favoriteTogglePath('a'), toggleAnswer(true));
+    await expect(notifier().toggle('a')).resolves.toBe(true);
+    expect(http.sent('GET', '/favorites/ids')).toHaveLength(2);
+    expect(http.sent('POST', favoriteTogglePath('a'))).toHaveLength(1);
+    expect(now()).toEqual(['a', 'b']);
+  });
+
+  it('when the ids still cannot be loaded, nothing is sent and the failure is passed on', async () => {
+    await failedLoad();
+    await expect(notifier().toggle('a')).rejects.toBeTruthy();
+    expect(http.sent('POST', favoriteTogglePath('a'))).toHaveLength(0);
+    expect(store.get(favoritesProvider).status).toBe('error');
   });
 });
 
@@ -177,7 +219,7 @@ describe('FavoritesNotifier.toggle', () => {
     expect(now()).toEqual(['a', 'b']);
   });
 
-  it('a toggle during the first load starts from the loaded set', async () => {
+  it('a tap during the first load adds what the heart showed empty, once the ids are in', async () => {
     const load = heldReply();
     await makeStore(true, load.answer);
     store.sub(favoritesProvider, () => {});

@@ -72,9 +72,20 @@ export class FavoritesNotifier {
    */
   async toggle(listingId: string): Promise<boolean> {
     const { store } = this.ctx;
-    // A toggle while the set loads starts from the loaded set, not from the one before.
-    if (this.ctx.state.status === 'loading') {
-      await store.get(favoritesProvider.future).catch(() => EMPTY);
+    // What the user asked for is the opposite of what the heart shows now.
+    const wanted = !this.current().has(listingId);
+    if (this.ctx.state.status !== 'data') {
+      // The ids are not known (still loading, or their load failed): load them first, so
+      // that a tap on an empty heart never removes a favourite the server has. When they
+      // cannot be loaded, nothing is sent.
+      const known =
+        this.ctx.state.status === 'error'
+          ? await store.set(favoritesProvider.refresh)
+          : await store.get(favoritesProvider.future);
+      if (known.has(listingId) === wanted) return wanted;
+      // The load made a new build, whose notifier holds the set from now on.
+      const next = store.get(favoritesProvider.notifier);
+      if (next !== this) return next.toggle(listingId);
     }
     const user = store.get(currentUserProvider);
     const wasFavorite = this.current().has(listingId);
@@ -105,18 +116,16 @@ export class FavoritesNotifier {
 }
 
 /**
- * The ids of the signed-in user's favourites; empty while nobody is signed in and after any
- * failure (never an error state). Reloads at each sign-in and sign-out.
+ * The ids of the signed-in user's favourites; empty while nobody is signed in. Reloads at
+ * each sign-in and sign-out. A failed load is an error state (the hearts draw empty): the
+ * ids are then unknown, not empty, and a heart's tap or a view that reloads them loads them
+ * again.
  */
 export const favoritesProvider = asyncNotifierHolder<FavoriteIds, FavoritesNotifier>({
   build: async ({ get, store }) => {
     if (!get(isLoggedInProvider)) return EMPTY;
-    try {
-      const reply = await store.get(httpClientProvider).get<unknown>('/favorites/ids');
-      return readFavoriteIds(reply.data);
-    } catch {
-      return EMPTY;
-    }
+    const reply = await store.get(httpClientProvider).get<unknown>('/favorites/ids');
+    return readFavoriteIds(reply.data);
   },
   create: (ctx) => new FavoritesNotifier(ctx),
   debugLabel: 'favoritesProvider',

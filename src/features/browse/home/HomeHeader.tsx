@@ -39,7 +39,7 @@ function AvatarPlaceholder() {
 export function HomeHeader() {
   const store = useAppStore();
   const user = useWatch(currentUserProvider);
-  // Its current value; none while it first loads. The holder turns failures into no shop.
+  // Its current value; none while it first loads or when it failed to load.
   const shop = valueOf(useWatch(myShopProvider)) ?? null;
 
   const name = user?.fullName ?? '';

@@ -102,27 +102,31 @@ describe('ListingDetailScreen', () => {
     [
       'the server’s message',
       { status: 404, data: { message: 'Annonce introuvable' } },
-      'NetworkException: Annonce introuvable (status: 404)',
+      'Annonce introuvable',
     ],
+    ['the status text without one', { status: 404, data: '' }, 'Ressource introuvable.'],
     [
-      'the status text without one',
-      { status: 404, data: '' },
-      'NetworkException: Ressource introuvable. (status: 404)',
+      'an HTML page',
+      { status: 500, data: '<html>500</html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
     ],
-    ['no connection', { failure: 'network' }, 'NetworkException: Pas de connexion internet.'],
+    ['no connection', { failure: 'network' }, 'Pas de connexion internet.'],
+    // The record's reader failed: no exception class, no reader's message.
+    [
+      'a reply that is no listing',
+      { status: 200, data: { id: 'lst_1' } },
+      'Une erreur est survenue. Veuillez réessayer.',
+    ],
   ] as [string, FakeOutcome, string][])(
-    'a failed load shows the error’s text form: %s',
+    'a failed load says what went wrong, with a way back: %s',
     async (_case, reply, shown) => {
       await open(reply);
-      expect(text('listing-error')).toContain(shown);
+      expect(text('listing-error-text')).toBe(shown);
+      expect(screen.getByTestId('listing-error-retry')).toBeTruthy();
+      expect(screen.getByTestId('app-back-button')).toBeTruthy();
       expect(screen.queryByTestId('listing-detail')).toBeNull();
     },
   );
-
-  it('a reply that is no listing shows the reading error', async () => {
-    await open({ status: 200, data: { id: 'lst_1' } });
-    expect(text('listing-error')).toMatch(/title/);
-  });
 
   it('a listing without pictures has no gallery and starts with its header', async () => {
     await openWith({ images: [] });

@@ -14,6 +14,7 @@ import { requireLogin } from '../../../core/ui/loginRequired';
 import { showFeatureUnavailableSnackBar } from '../../../core/ui/snackBar';
 import { conversationsProvider, messagesApiProvider } from '../../messaging';
 import type { ListingModel } from '../../../shared/models/listingModel';
+import { UserMessageException } from '../../../core/ui/errorMessage';
 
 export const CANNOT_CONTACT_TEXT = 'Impossible de contacter ce vendeur.';
 export const NO_WHATSAPP_TEXT = "Ce vendeur n'a pas de numéro WhatsApp.";
@@ -41,7 +42,7 @@ function writeToSeller(store: Store, listing: ListingModel, sellerId: string, co
 }
 
 function openChat(store: Store, listing: ListingModel, conversationId: string): void {
-  if (!isUsablePathSegment(conversationId)) throw new Error(CANNOT_CONTACT_TEXT);
+  if (!isUsablePathSegment(conversationId)) throw new UserMessageException(CANNOT_CONTACT_TEXT);
   void store.get(routerProvider).push(routePaths.chat(conversationId), {
     recipientId: listing.shopOwnerId,
     recipientName: listing.shopOwnerName ?? listing.shopName ?? undefined,

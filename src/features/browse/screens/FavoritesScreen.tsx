@@ -3,9 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import type { Store } from '../../../core/state/holder';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { NoResults } from '../../../core/ui/NoResults';
 import { BackTitleBar } from '../../../core/ui/BackTitleBar';
 import { useSafeInsets } from '../../../core/ui/safeArea';
@@ -24,6 +25,8 @@ export function FavoritesScreen() {
   const l10n = useLocalizationsOrNull();
   const store = useAppStore();
   const insets = useSafeInsets();
+  // Coming back after a failed load (of the listings or of the hearts' ids) loads it again.
+  useReloadFailedOnOpen(favoriteListingsProvider, favoritesProvider);
   const state = useWatch(favoriteListingsProvider);
   // After a pull to refresh the grid stays while it reloads; any other reload (a sign-in,
   // say) shows the placeholders.
@@ -36,7 +39,14 @@ export function FavoritesScreen() {
 
   let body;
   if (state.status === 'error') {
-    body = <NoResults testID="favorites-error" />;
+    body = (
+      <ErrorRetryView
+        error={state.error}
+        onRetry={() => refreshFavorites(store)}
+        onRefresh={onRefresh}
+        testID="favorites-error"
+      />
+    );
   } else if (!state.hasValue || (state.status === 'loading' && !refreshed)) {
     body = <LoadingListColumn testID="favorites-loading" />;
   } else if (state.value.length === 0) {

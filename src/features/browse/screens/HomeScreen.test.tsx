@@ -17,6 +17,8 @@ import {
 import { HomeHeroText } from '../home/HomeHeroText';
 import { ListingListType } from '../../../shared/models/listingListType';
 import { HomeScreen } from './HomeScreen';
+import { favoritesProvider } from '../data/favoritesProviders';
+import { authNotifierProvider } from '../../../core/state/session';
 
 // The horizontal lists render their cells in batches on a 50 ms timer of their own: let the
 // last batch land inside the test.
@@ -302,6 +304,35 @@ describe('HomeScreen loading, errors and refresh', () => {
     // Neither the configuration nor the categories are fetched again.
     expect(http.sent('GET', '/categories')).toHaveLength(1);
     expect(http.sent('GET', '/app/config')).toHaveLength(1);
+  });
+
+  it('pull-to-refresh loads the favourite ids again when they failed, and only then', async () => {
+    const { http, platform, store } = createHomeStore({
+      feed: ok({ trending: [listingJson('a1')] }),
+      secure: { access_token: 'tk', refresh_token: 'rt', user_id: 'u1' },
+    });
+    await platform.preferences.setBool('has_launched_before', true);
+    http.on('GET', '/auth/me', ok({ id: 'u1', email: 'mamadou@tarvelune.test' }));
+    http.on('GET', '/favorites/ids', { status: 500, data: {} });
+    await renderWithApp(<HomeScreen />, { store });
+    store.sub(favoritesProvider, () => {});
+    await act(async () => {
+      await store.get(authNotifierProvider.future).catch(() => null);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(store.get(favoritesProvider).status).toBe('error');
+    expect(await screen.findByTestId('home-feed')).toBeTruthy();
+
+    http.on('GET', '/favorites/ids', ok(['a1']));
+    await pullToRefresh();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(http.sent('GET', '/favorites/ids')).toHaveLength(2);
+    expect(store.get(favoritesProvider)).toMatchObject({ status: 'data' });
+
+    // Known ids are left alone by a later refresh.
+    await pullToRefresh();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(http.sent('GET', '/favorites/ids')).toHaveLength(2);
   });
 
   it('a refresh that fails shows the error view', async () => {

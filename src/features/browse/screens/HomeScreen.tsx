@@ -5,6 +5,7 @@ import { appConfigProvider } from '../../../core/config/appConfig';
 import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { AppConfigModel } from '../../../core/models/appConfigModel';
 import { valueOf, type AsyncValue } from '../../../core/state/asyncValue';
+import { reloadIfFailed } from '../../../core/state/holder';
 import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppIcon } from '../../../core/ui/AppIcon';
@@ -13,6 +14,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { BannersStrip } from '../../../core/ui/banners/BannersStrip';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useSafeInsets } from '../../../core/ui/safeArea';
+import { favoritesProvider } from '../data/favoritesProviders';
 import { homeFeedProvider } from '../../../shared/data/listingProviders';
 import { buildSections } from '../home/buildSections';
 import { HomeHeader } from '../home/HomeHeader';
@@ -103,6 +105,8 @@ export function HomeScreen() {
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
+    // The hearts' ids too, when they failed to load: a heart is never left guessing.
+    reloadIfFailed(store, favoritesProvider);
     try {
       await store.set(homeFeedProvider.refresh);
     } catch {
@@ -112,7 +116,10 @@ export function HomeScreen() {
     }
   }, [store]);
 
-  const onRetry = useCallback(() => store.set(homeFeedProvider.invalidate), [store]);
+  const onRetry = useCallback(() => {
+    reloadIfFailed(store, favoritesProvider);
+    store.set(homeFeedProvider.invalidate);
+  }, [store]);
 
   const feed = body.kind === 'feed' ? body.feed : null;
   const rows = useMemo<HomeRow[]>(() => {

@@ -1,9 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../core/router/routeTypes';
-import { useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/ui/AppText';
+import { AppBackButton } from '../../../core/ui/AppBackButton';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
+import { useSafeInsets } from '../../../core/ui/safeArea';
 import { listingByIdProvider } from '../../../shared/data/listingProviders';
 import { ListingDetailView } from '../listing/ListingDetailView';
 
@@ -12,15 +14,24 @@ export type ListingDetailScreenProps = RouteScreenProps<{ id: string }>;
 
 /** "/product/:id": one listing, as its holder has it (it never reloads on its own). */
 export function ListingDetailScreen({ params }: ListingDetailScreenProps) {
-  const state = useWatch(listingByIdProvider(params.id));
+  const store = useAppStore();
+  const insets = useSafeInsets();
+  const holder = listingByIdProvider(params.id);
+  useReloadFailedOnOpen(holder);
+  const state = useWatch(holder);
   if (state.status === 'data') return <ListingDetailView listing={state.value} />;
   if (state.status === 'error') {
+    // A listing that is gone or failed to load: what went wrong, a retry, and a way back.
     return (
-      <View style={styles.centre}>
-        {/* The error's own text form, e.g. "NetworkException: Annonce introuvable (status: 404)". */}
-        <AppText style={styles.error} testID="listing-error">
-          {String(state.error)}
-        </AppText>
+      <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
+        <View style={styles.bar}>
+          <AppBackButton />
+        </View>
+        <ErrorRetryView
+          error={state.error}
+          onRetry={() => store.set(holder.invalidate)}
+          testID="listing-error"
+        />
       </View>
     );
   }
@@ -32,6 +43,8 @@ export function ListingDetailScreen({ params }: ListingDetailScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { paddingHorizontal: 16 },
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -39,5 +52,4 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#FFFFFF',
   },
-  error: { textAlign: 'center', color: colors.text },
 });

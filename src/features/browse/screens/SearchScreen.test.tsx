@@ -150,7 +150,7 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('search-result-studio')).toBeNull();
   });
 
-  it('shows nothing in the results area when the search fails', async () => {
+  it('a failed search says what went wrong, and "Réessayer" searches again', async () => {
     kit.http.on('GET', '/listings/search', noConnection);
     await renderSearch();
     await act(() => kit.store.set(searchFiltersProvider, { sortBy: 'newest' }));
@@ -158,6 +158,13 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.queryByText('Suggestions')).toBeNull();
     expect(screen.queryByTestId('loading-list-column')).toBeNull();
+    expect(screen.getByTestId('search-error-text')).toHaveTextContent('Pas de connexion internet.');
+
+    kit.http.on('GET', '/listings/search', ok({ data: [], total: 0 }));
+    await fireEvent.press(screen.getByTestId('search-error-retry'));
+    await wait(0);
+    expect(screen.queryByTestId('search-error')).toBeNull();
+    expect(kit.http.sent('GET', '/listings/search')).toHaveLength(2);
   });
 
   describe('an apply that waits for the position', () => {

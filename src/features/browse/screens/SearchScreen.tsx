@@ -5,15 +5,18 @@ import { tr, useL10n } from '../../../core/l10n/appLocalizations';
 import { currentPlaceProvider, currentPositionOf } from '../../../core/location/locationProviders';
 import { showZonePicker } from '../../../core/location/ZonePickerSheet';
 import { valueOf } from '../../../core/state/asyncValue';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { reloadIfFailed } from '../../../core/state/holder';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { useBottomNavClearance } from '../../../core/shell/bottomNavMetrics';
 import { colors } from '../../../core/theme/colors';
 import { showModalBottomSheet } from '../../../core/ui/bottomSheet';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { LoadingListColumn } from '../../../core/ui/skeletons';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { SvgIconButton } from '../../../core/ui/SvgIconButton';
 import { categoriesProvider } from '../../../shared/data/categoryProviders';
+import { homeFeedProvider } from '../../../shared/data/listingProviders';
 import { CatogoryType } from '../../../shared/models/categoryType';
 import type { ListingModel } from '../../../shared/models/listingModel';
 import { RootCategoryChips, SubcategoryChips } from '../search/CategoryChips';
@@ -54,6 +57,8 @@ export function SearchScreen() {
 
   const rootSlug = useWatch(selectedRootCategoryProvider);
   const categories = valueOf(useWatch(categoriesProvider));
+  // The feed first: without a category or filter the results are its suggestions.
+  useReloadFailedOnOpen(homeFeedProvider, searchResultsProvider);
   const results = useWatch(searchResultsProvider);
   const filters = useWatch(searchFiltersProvider);
   const placeState = useWatch(currentPlaceProvider);
@@ -191,6 +196,18 @@ export function SearchScreen() {
   let body = null;
   if (results.status === 'loading') {
     body = <LoadingListColumn />;
+  } else if (results.status === 'error') {
+    body = (
+      <ErrorRetryView
+        error={results.error}
+        onRetry={() => {
+          // Without a category or filter the results are the feed's suggestions.
+          reloadIfFailed(store, homeFeedProvider);
+          store.set(searchResultsProvider.invalidate);
+        }}
+        testID="search-error"
+      />
+    );
   } else if (view !== null) {
     if (view.kind === 'idle') {
       body = (

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
+import { errorMessageOf } from '../../../core/ui/errorMessage';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { chatMessagesProvider } from '../data/chatThread';
@@ -26,7 +27,7 @@ export function useChatSending(
       await thread().sendText(text, recipientId, attachments);
       scrollToBottom();
     } catch (error) {
-      if (mounted.current) showSnackBar(String(error), { durationMs: SNACK_MS });
+      if (mounted.current) showSnackBar(errorMessageOf(error), { durationMs: SNACK_MS });
     }
   };
 
@@ -37,7 +38,7 @@ export function useChatSending(
       scrollToBottom();
     } catch (error) {
       if (mounted.current) {
-        showSnackBar(`Échec de l'envoi : ${String(error)}`, { durationMs: SNACK_MS });
+        showSnackBar(`Échec de l'envoi : ${errorMessageOf(error)}`, { durationMs: SNACK_MS });
       }
     }
   };

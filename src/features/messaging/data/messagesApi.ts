@@ -7,6 +7,7 @@ import { requireObject } from '../../../core/models/jsonReaders';
 import type { LocalFiles } from '../../../core/platform/localFiles';
 import { ConversationModel } from '../models/conversationModel';
 import { MessageModel } from '../models/messageModel';
+import { UserMessageException } from '../../../core/ui/errorMessage';
 
 /** Upload folders of chat files, under "messages/". */
 export type ChatFolderKind = 'images' | 'videos' | 'voice';
@@ -35,7 +36,7 @@ export class MessagesApi {
   constructor(readonly client: AxiosInstance) {}
 
   async sendMessage(input: SendMessageInput): Promise<MessageModel> {
-    if (input.recipientId === '') throw new Error(NO_RECIPIENT_TEXT);
+    if (input.recipientId === '') throw new UserMessageException(NO_RECIPIENT_TEXT);
     const body: Record<string, unknown> = {
       recipient_id: input.recipientId,
       content: input.content,

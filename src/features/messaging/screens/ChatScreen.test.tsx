@@ -4,6 +4,7 @@ import { renderWithApp } from '../../../test-support/renderWithApp';
 import { messagingStore, type MessagingStore } from '../testing/messagingTestKit';
 import { ChatScreen, partnerInThread } from './ChatScreen';
 import { MessageModel } from '../models/messageModel';
+import { fakePhoto } from '../../../core/platform/mediaPicker/fake';
 
 const page = (...messages: object[]) => ({
   status: 200,
@@ -19,6 +20,7 @@ const msg = (id: string, senderId: string, receiverId: string, content: string) 
 });
 
 let kit: MessagingStore;
+const GENERIC = 'Une erreur est survenue. Veuillez réessayer.';
 
 async function open(extra: { recipientId: string; recipientName: string }) {
   await renderWithApp(<ChatScreen params={{ conversationId: 'c1' }} extra={extra} />, {
@@ -67,7 +69,7 @@ describe('ChatScreen', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });
-    expect(screen.getByText('NetworkException: Envoi impossible (status: 500)')).toBeTruthy();
+    expect(screen.getByText('Envoi impossible')).toBeTruthy();
     const bubble = screen.getByTestId('message-mine');
     expect(bubble).toHaveTextContent(/perdu/);
     expect(bubble).toHaveTextContent(/Non envoyé/);
@@ -93,6 +95,61 @@ describe('ChatScreen', () => {
     await open({ recipientId: 'them', recipientName: 'Awa' });
     expect(screen.queryAllByTestId('message-mine')).toHaveLength(0);
     expect(screen.getAllByTestId('message-theirs')).toHaveLength(2);
+  });
+});
+
+describe('ChatScreen: failures in words', () => {
+  const wait = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+
+  it.each([
+    [
+      'a 500 with an HTML page',
+      { status: 500, data: '<html>Bad gateway</html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+    ['a page of the wrong shape', { status: 200, data: { data: null, page: 'x' } }, GENERIC],
+    ['a bare list', { status: 200, data: [] }, GENERIC],
+  ])('a thread that fails to load (%s) says so; "Réessayer" loads it', async (_c, reply, text) => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
+    kit.http.on('GET', '/messages/c1', reply);
+    await open({ recipientId: 'them', recipientName: 'Awa' });
+    expect(screen.getByTestId('chat-error-text')).toHaveTextContent(text);
+    expect(screen.getByTestId('chat-error-text')).not.toHaveTextContent(/Error|null/);
+
+    kit.http.on('GET', '/messages/c1', page(msg('m1', 'them', 'me', 'Bonjour')));
+    await fireEvent.press(screen.getByTestId('chat-error-retry'));
+    await wait();
+    expect(screen.getByTestId('message-theirs')).toHaveTextContent(/Bonjour/);
+  });
+
+  it.each([
+    [
+      'the server’s message',
+      { status: 413, data: { message: 'Fichier trop lourd' } },
+      'Fichier trop lourd',
+    ],
+    ['a reply without "url"', { status: 200, data: {} }, 'Upload sans URL retournée'],
+    [
+      'an HTML page',
+      { status: 500, data: '<html></html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+  ])('a media upload that fails reads "Échec de l’envoi : " and %s', async (_c, reply, text) => {
+    kit = await messagingStore('me');
+    kit.http.on('GET', '/users/them/profile', { status: 200, data: {} });
+    kit.http.on('GET', '/messages/c1', page());
+    kit.http.on('POST', '/upload/chat-attachment', reply);
+    await open({ recipientId: 'them', recipientName: 'Awa' });
+    kit.platform.mediaPicker.answerNext(fakePhoto('a.jpg'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
+    await wait();
+    await fireEvent.press(screen.getByTestId('attachment-image'));
+    await wait();
+    expect(screen.getByText(`Échec de l'envoi : ${text}`)).toBeTruthy();
   });
 });
 

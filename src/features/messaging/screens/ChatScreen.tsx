@@ -7,19 +7,16 @@ import {
   Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import type { RouteScreenProps } from '../../../core/router/routeTypes';
-import { useListen, useWatch } from '../../../core/state/hooks';
+import { useListen, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { currentUserProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
-import { tr, useL10n } from '../../../core/l10n/appLocalizations';
-import { AppText } from '../../../core/ui/AppText';
-import { errorMessageOf } from '../../../core/ui/errorMessage';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { ChatHeader } from '../chat/ChatHeader';
 import { MessageBubble } from '../chat/MessageBubble';
@@ -64,11 +61,11 @@ type OlderPages = 'idle' | 'loading' | { readonly error: unknown };
 export function ChatScreen({ params, extra }: ChatScreenProps) {
   const { conversationId } = params;
   const store = useStore();
-  const l10n = useL10n();
   const insets = useSafeInsets();
   const mounted = useMountedRef();
   const list = useRef<FlatList<MessageModel>>(null);
   const holder = chatMessagesProvider(conversationId);
+  useReloadFailedOnOpen(holder);
   const state = useWatch(holder);
   const me = useWatch(currentUserProvider);
   const [older, setOlder] = useState<OlderPages>('idle');
@@ -140,11 +137,11 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
     );
   } else if (state.status === 'error' && !state.hasValue) {
     body = (
-      <View style={styles.centre}>
-        <AppText style={styles.error} testID="chat-error">
-          {String(state.error)}
-        </AppText>
-      </View>
+      <ErrorRetryView
+        error={state.error}
+        onRetry={() => store.set(holder.invalidate)}
+        testID="chat-error"
+      />
     );
   } else {
     let top: ReactElement | undefined;
@@ -155,16 +152,7 @@ export function ChatScreen({ params, extra }: ChatScreenProps) {
         </View>
       );
     } else if (older !== 'idle') {
-      top = (
-        <View style={styles.older} testID="chat-older-error">
-          <AppText style={styles.error}>{errorMessageOf(older.error)}</AppText>
-          <Pressable onPress={loadOlder} accessibilityRole="button" testID="chat-older-retry">
-            <AppText weight="semiBold" style={styles.retry}>
-              {tr(l10n, 'Réessayer', 'Retry')}
-            </AppText>
-          </Pressable>
-        </View>
-      );
+      top = <ErrorRetryView compact error={older.error} onRetry={loadOlder} testID="chat-older" />;
     }
     body = (
       <FlatList
@@ -211,8 +199,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   messages: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { textAlign: 'center', color: colors.text },
   listContent: { paddingVertical: 12 },
-  older: { alignItems: 'center', paddingVertical: 12, gap: 6 },
-  retry: { color: colors.primary },
+  older: { alignItems: 'center', paddingVertical: 12 },
 });

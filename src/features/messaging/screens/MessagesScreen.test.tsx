@@ -195,12 +195,18 @@ describe('MessagesScreen', () => {
     expect(screen.getByTestId('conversation-c2')).toBeTruthy();
   });
 
-  it('a failed load shows an empty area, without the list or its refresh', async () => {
+  it('a failed load says what went wrong, keeps the pull, and "Réessayer" loads again', async () => {
     kit.http.on('GET', '/messages/conversations', { status: 500, data: { message: 'boom' } });
     await open();
+    expect(screen.getByTestId('conversations-error-text')).toHaveTextContent('boom');
     expect(screen.queryByTestId('conversations-list')).toBeNull();
     expect(screen.queryByTestId('conversations-empty')).toBeNull();
-    expect(screen.queryByTestId('conversations-loading')).toBeNull();
     expect(screen.getByTestId('conversations-search')).toBeTruthy();
+    expect(screen.getByTestId('conversations-error-scroll').props.refreshControl).toBeTruthy();
+
+    kit.http.on('GET', '/messages/conversations', pageOf(conversation('c1', 0)));
+    await fireEvent.press(screen.getByTestId('conversations-error-retry'));
+    await settle();
+    expect(screen.getByTestId('conversation-c1')).toBeTruthy();
   });
 });

@@ -7,13 +7,13 @@ import { tr, useL10n, type AppLocalizations } from '../../../core/l10n/appLocali
 import { routerProvider } from '../../../core/router/appRouter';
 import { routePaths } from '../../../core/router/routePaths';
 import type { Store } from '../../../core/state/holder';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { currentUserIdProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
 import { confirmDeleteSheet } from '../../../core/ui/ConfirmDeleteSheet';
-import { errorMessageOf } from '../../../core/ui/errorMessage';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { SheetSearchField } from '../../../core/ui/SheetSearchField';
 import { useSafeInsets } from '../../../core/ui/safeArea';
 import { LoadingListColumn } from '../../../core/ui/skeletons';
@@ -108,6 +108,7 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
   const store = useAppStore();
   const l10n = useL10n();
   const insets = useSafeInsets();
+  useReloadFailedOnOpen(conversationsProvider);
   const state = useWatch(conversationsProvider);
   const pageIsCurrent = useWatch(conversationPageIsCurrentProvider);
   const userId = useWatch(currentUserIdProvider);
@@ -151,7 +152,16 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
     [items, tab, userId],
   );
 
-  if (state.status === 'error') return null;
+  if (state.status === 'error') {
+    return (
+      <ErrorRetryView
+        error={state.error}
+        onRetry={() => store.set(conversationsProvider.invalidate)}
+        onRefresh={() => void onRefresh()}
+        testID="conversations-error"
+      />
+    );
+  }
   // A reload for another search text shows the placeholders; a reload of the same list (after
   // a deletion or a pull) keeps the rows.
   if (!state.hasValue || (state.status === 'loading' && !pageIsCurrent)) {
@@ -185,14 +195,12 @@ function ConversationList({ tab }: { tab: ChatTabOption }) {
             testID="conversations-more-loading"
           />
         ) : (
-          <View style={styles.more} testID="conversations-more-error">
-            <AppText style={styles.moreError}>{errorMessageOf(more.error)}</AppText>
-            <Pressable onPress={onEndReached} accessibilityRole="button">
-              <AppText weight="semiBold" style={styles.moreRetry}>
-                {tr(l10n, 'Réessayer', 'Retry')}
-              </AppText>
-            </Pressable>
-          </View>
+          <ErrorRetryView
+            compact
+            error={more.error}
+            onRetry={onEndReached}
+            testID="conversations-more-error"
+          />
         )
       }
       testID="conversations-list"
@@ -257,7 +265,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 80 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 15, color: colors.grey },
-  more: { paddingVertical: 16, alignItems: 'center', gap: 6 },
-  moreError: { color: colors.grey, textAlign: 'center', paddingHorizontal: 16 },
-  moreRetry: { color: colors.primary },
+  more: { paddingVertical: 16, alignItems: 'center' },
 });

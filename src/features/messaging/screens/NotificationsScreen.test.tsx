@@ -17,6 +17,7 @@ const notification = (id: string, type: string, isRead: boolean, minutesAgo = 5)
 
 let kit: MessagingStore;
 
+const GENERIC = 'Une erreur est survenue. Veuillez réessayer.';
 const settle = () =>
   act(async () => {
     await new Promise((r) => setTimeout(r, 20));
@@ -131,16 +132,35 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notifications-empty')).toHaveTextContent('Aucun résultat trouvé');
   });
 
+  it('an empty list shows "No results found"', async () => {
+    kit.http.on('GET', '/notifications', { status: 200, data: { data: [] } });
+    kit.http.on('GET', '/notifications/unread-count', { status: 500, data: {} });
+    await open('en');
+    expect(screen.getByTestId('notifications-empty')).toHaveTextContent('No results found');
+    expect(screen.queryByText('Tout marquer lu')).toBeNull();
+  });
+
+  // A failure is said, never drawn as the empty list; "Retry" loads both holders again.
   it.each([
-    ['a failed load', { status: 500, data: { message: 'boom' } }, 'notifications-error'],
-    ['a reply that is not an object', { status: 200, data: [] }, 'notifications-error'],
-    ['an empty list', { status: 200, data: { data: [] } }, 'notifications-empty'],
-  ])('%s shows "No results found"', async (_case, reply, testID) => {
+    ['a 500 with a message', { status: 500, data: { message: 'boom' } }, 'boom'],
+    [
+      'a 500 with an HTML page',
+      { status: 500, data: '<html>oops</html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+    ['a reply that is not an object', { status: 200, data: [] }, GENERIC],
+  ])('%s is said, with "Retry"', async (_case, reply, text) => {
     kit.http.on('GET', '/notifications', reply);
     kit.http.on('GET', '/notifications/unread-count', { status: 500, data: {} });
     await open('en');
-    expect(screen.getByTestId(testID)).toHaveTextContent('No results found');
+    expect(screen.getByTestId('notifications-error-text')).toHaveTextContent(text);
+    expect(screen.queryByText('No results found')).toBeNull();
     expect(screen.queryByTestId('notifications-list')).toBeNull();
-    expect(screen.queryByText('Tout marquer lu')).toBeNull();
+
+    serve([notification('n1', 'listing', false)], 1);
+    await fireEvent.press(screen.getByTestId('notifications-error-retry'));
+    await settle();
+    expect(screen.getByTestId('notification-n1')).toBeTruthy();
+    expect(screen.getByText('Tout marquer lu')).toBeTruthy();
   });
 });

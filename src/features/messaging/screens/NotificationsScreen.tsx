@@ -3,11 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { httpClientProvider } from '../../../core/api/providers';
 import type { Store } from '../../../core/state/holder';
-import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppStore, useReloadFailedOnOpen, useWatch } from '../../../core/state/hooks';
 import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppRefreshControl } from '../../../core/ui/AppRefreshControl';
 import { AppText } from '../../../core/ui/AppText';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { NoResults } from '../../../core/ui/NoResults';
 import { AppTextButton } from '../../../core/ui/buttons';
 import { useSafeInsets } from '../../../core/ui/safeArea';
@@ -55,6 +56,7 @@ function Divider() {
 export function NotificationsScreen() {
   const store = useAppStore();
   const insets = useSafeInsets();
+  useReloadFailedOnOpen(notificationsProvider, unreadNotificationsCountProvider);
   const state = useWatch(notificationsProvider);
   const countState = useWatch(unreadNotificationsCountProvider);
   const unreadCount = countState.hasValue ? countState.value : 0;
@@ -78,7 +80,14 @@ export function NotificationsScreen() {
 
   let body;
   if (state.status === 'error') {
-    body = <NoResults testID="notifications-error" />;
+    body = (
+      <ErrorRetryView
+        error={state.error}
+        onRetry={onRefresh}
+        onRefresh={onRefresh}
+        testID="notifications-error"
+      />
+    );
   } else if (!state.hasValue) {
     body = <LoadingListColumn count={5} testID="notifications-loading" />;
   } else if (state.value.length === 0) {

@@ -25,14 +25,24 @@ describe('myShopProvider', () => {
 
   it.each<[string, FakeAnswer]>([
     ['a 404', { status: 404, data: { message: 'Aucune boutique' } }],
-    ['a time-out', timedOut],
-    ['no connection', noConnection],
-    ['a list', ok([SHOP_JSON])],
-    ['a record that does not read', ok({ id: 's1' })],
-  ])('%s is no shop, never an error', async (_label, answer) => {
+    ['a 404 without a body', { status: 404, data: '' }],
+  ])('%s is no shop', async (_label, answer) => {
     const kit = await createSellingStore({ signedIn: true, shop: answer });
     expect(await kit.store.get(myShopProvider.future)).toBeNull();
     expect(kit.store.get(myShopProvider)).toEqual(AsyncValue.data(null));
+  });
+
+  // Any other failure is not an answer about the shop: the seller may well have one.
+  it.each([
+    ['a time-out', timedOut],
+    ['no connection', noConnection],
+    ['a 500', { status: 500, data: { message: 'Panne' } }],
+    ['a list', ok([SHOP_JSON])],
+    ['a record that does not read', ok({ id: 's1' })],
+  ])('%s is an error state, not "no shop"', async (_label, answer) => {
+    const kit = await createSellingStore({ signedIn: true, shop: answer });
+    await expect(kit.store.get(myShopProvider.future)).rejects.toBeInstanceOf(Error);
+    expect(kit.store.get(myShopProvider).status).toBe('error');
   });
 });
 

@@ -31,6 +31,38 @@ describe('MyShopScreen', () => {
     expect(router.calls).toEqual([{ method: 'go', path: '/create-shop' }]);
   });
 
+  it.each([
+    [
+      'a 500 with a message',
+      { status: 500, data: { message: 'Base de données indisponible' } },
+      'Base de données indisponible',
+    ],
+    [
+      'a 500 with an HTML page',
+      { status: 500, data: '<html>Bad gateway</html>' },
+      'Erreur serveur. Veuillez réessayer plus tard.',
+    ],
+    ['a reply of the wrong shape', ok(['shop_1']), 'Une erreur est survenue. Veuillez réessayer.'],
+  ])(
+    'a failed shop load (%s) is said, never taken for no shop; "Réessayer" loads it',
+    async (_case, failure, text) => {
+      const kit = await createSellingStore({ signedIn: true, shop: failure });
+      kit.http.on('GET', '/shops/shop_1/listings', ok({ data: [], total: 0 }));
+      const { router } = await renderWithApp(<MyShopScreen />, { store: kit.store });
+      await flush();
+      await flush();
+      expect(screen.getByTestId('my-shop-error-text')).toHaveTextContent(text);
+      expect(router.calls).toEqual([]);
+
+      kit.http.on('GET', '/shops/me', ok(SHOP_JSON));
+      await fireEvent.press(screen.getByTestId('my-shop-error-retry'));
+      await flush();
+      expect(screen.getByTestId('shop-stat-total-value')).toHaveTextContent('3');
+      expect(kit.http.sent('GET', '/shops/me')).toHaveLength(2);
+      expect(router.calls).toEqual([]);
+    },
+  );
+
   it('does not send a seller away while a stored sign-in is being restored', async () => {
     const kit = await createSellingStore({ restoring: true });
     const { router } = await renderWithApp(<MyShopScreen />, { store: kit.store });
@@ -193,6 +225,24 @@ describe('deleting from the shop', () => {
 });
 
 describe('CreateShopScreen', () => {
+  it('a refused creation (409) shows the server’s message and stays on the summary', async () => {
+    const kit = await createSellingStore({ signedIn: true });
+    kit.http.on('POST', '/shops', {
+      status: 409,
+      data: { message: 'Vous avez déjà une boutique' },
+    });
+    const { router } = await renderWithApp(<CreateShopScreen />, { store: kit.store });
+    await fireEvent.changeText(screen.getByTestId('shop-name'), 'Diallo Auto');
+    await fireEvent.press(screen.getByTestId('create-shop-next'));
+    await fireEvent.changeText(screen.getByTestId('shop-phone'), '+224 620');
+    await fireEvent.press(screen.getByTestId('create-shop-next'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('create-shop-submit'));
+    await flush();
+    expect(screen.getByText('Vous avez déjà une boutique')).toBeTruthy();
+    expect(router.calls).toEqual([]);
+  });
+
   it('stays on a step whose required field is blank, with the label and " est requis"', async () => {
     const kit = await createSellingStore({ signedIn: true });
     await renderWithApp(<CreateShopScreen />, { store: kit.store, locale: 'en' });

@@ -11,12 +11,19 @@ import {
 
 import { tr, useLocalizationsOrNull } from '../../../core/l10n/appLocalizations';
 import { routerProvider } from '../../../core/router/appRouter';
-import { useAppStore, useWatch, valueOf, type Store } from '../../../core/state';
+import {
+  useAppStore,
+  useReloadFailedOnOpen,
+  useWatch,
+  valueOf,
+  type Store,
+} from '../../../core/state';
 import { authNotifierProvider } from '../../../core/state/session';
 import { colors } from '../../../core/theme/colors';
 import { AppBackButton } from '../../../core/ui/AppBackButton';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { ErrorRetryView } from '../../../core/ui/ErrorRetryView';
 import { appImages } from '../../../core/ui/appImages';
 import { showErrorDialog, showSuccessDialog } from '../../../core/ui/feedback/feedbackDialogs';
 import { formatPrice } from '../../../core/ui/formatPrice';
@@ -69,8 +76,11 @@ export function MyShopScreen() {
   const store = useAppStore();
   const l10n = useLocalizationsOrNull();
   const insets = useSafeInsets();
+  useReloadFailedOnOpen(myShopProvider);
   const state = useWatch(myShopProvider);
   const shop = valueOf(state) ?? null;
+  // Only the server's "no shop" leads to shop creation; a failed load says so instead.
+  const failed = state.status === 'error' && shop === null;
   // While a stored sign-in is being restored nobody is signed in yet: wait for it before
   // taking "no shop" for an answer.
   const restoring = useWatch(authNotifierProvider).status === 'loading';
@@ -111,7 +121,13 @@ export function MyShopScreen() {
           </AppText>
         </Pressable>
       </View>
-      {shop ? (
+      {failed ? (
+        <ErrorRetryView
+          error={state.error}
+          onRetry={() => store.set(myShopProvider.invalidate)}
+          testID="my-shop-error"
+        />
+      ) : shop ? (
         <>
           <ShopStatsRow
             listingCount={shop.listingCount}
@@ -135,6 +151,7 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
   const store = useAppStore();
   const l10n = useLocalizationsOrNull();
   const holder = shopListingsProvider(shop.id);
+  useReloadFailedOnOpen(holder);
   const state = useWatch(holder);
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
@@ -176,9 +193,16 @@ function MyListingsSection({ shop, bottomInset }: { shop: ShopModel; bottomInset
           windowSize={5}
           testID="my-listings-list"
         />
-      ) : state.status === 'loading' ? (
+      ) : state.status === 'error' ? (
+        <ErrorRetryView
+          error={state.error}
+          onRetry={() => store.set(holder.invalidate)}
+          compact
+          testID="my-listings-error"
+        />
+      ) : (
         <LoadingListColumn count={3} testID="my-listings-loading" />
-      ) : null}
+      )}
     </View>
   );
 }
