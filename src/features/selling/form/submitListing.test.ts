@@ -10,6 +10,7 @@ import {
 import { CategoryFieldModel, CategoryModel } from '../../../shared/models/categoryModel';
 import { ListingModel } from '../../../shared/models/listingModel';
 import { createListingProvider } from '../data/createListing';
+import { errorMessageOf } from '../../../core/ui/errorMessage';
 import { myShopProvider, shopListingsProvider } from '../../../shared/data/shopProviders';
 import { createSellingStore, listingJson, ok, SHOP_JSON } from '../sellingTestKit';
 import { initialFormState, type ListingFormState } from './listingFormState';
@@ -123,6 +124,21 @@ describe('submitting the listing form', () => {
     await run(kit.store, filled()).done;
     expect(errorShown).toHaveBeenCalledWith('Boutique introuvable.');
     expect(kit.http.sent('POST', '/listings')).toHaveLength(0);
+  });
+
+  it('a shop that failed to load says why, is loaded again, and nothing is sent', async () => {
+    const kit = await createSellingStore({
+      signedIn: true,
+      shop: { status: 500, data: { message: 'Service indisponible' } },
+    });
+    await kit.store.get(myShopProvider.future).catch(() => undefined);
+    await run(kit.store, filled({ pickedPhotos: [fakePhoto('a.jpg')] })).done;
+    expect(errorMessageOf(errorShown.mock.calls[0][0])).toBe('Service indisponible');
+    expect(errorShown).not.toHaveBeenCalledWith('Boutique introuvable.');
+    expect(kit.http.sent('POST', '/upload/images')).toHaveLength(0);
+    expect(kit.http.sent('POST', '/listings')).toHaveLength(0);
+    await kit.store.get(myShopProvider.future).catch(() => undefined);
+    expect(kit.http.sent('GET', '/shops/me')).toHaveLength(2);
   });
 
   it('creates: one upload in strip order, then the body, the refreshes and the success', async () => {

@@ -62,7 +62,15 @@ export interface SubmitListingOptions {
  */
 export async function submitListing(options: SubmitListingOptions): Promise<void> {
   const { store, state, listing, isMounted, setSubmitting } = options;
-  const shop = valueOf(store.get(myShopProvider)) ?? null;
+  const shopState = store.get(myShopProvider);
+  if (shopState.status === 'error' && !shopState.hasValue) {
+    // A shop that failed to load is not a missing shop: say what went wrong, and load it
+    // again so that the next tap can go through.
+    store.set(myShopProvider.invalidate);
+    showErrorDialog(shopState.error);
+    return;
+  }
+  const shop = valueOf(shopState) ?? null;
   const checked = checkListingForm(state, shop !== null, listing);
   if ('message' in checked) {
     showErrorDialog(checked.message);
