@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { hide, LAUNCHED, scrollToEnd, seedSignIn, waitForHome } from './support/app';
+import { hide, LAUNCHED, PNG, scrollToEnd, seedSignIn, waitForHome } from './support/app';
 import { e2eSuite, type Session } from './support/harness';
 import { eventually, expectHidden, expectVisible, stays } from './support/wait';
 
@@ -426,6 +426,73 @@ e2e.test(
         (await control.requests({ method: 'POST', path: '/api/messages/send' })).length,
         1,
       ),
+    );
+  },
+);
+
+e2e.test(
+  'two pictures whose uploads end out of order: each copy takes the place of its own bubble',
+  { prefs: LAUNCHED },
+  async (session) => {
+    const { page, control } = session;
+    await openSalon(session);
+    // The first upload answers after 3 s; the second one at once.
+    await control.addFault({
+      method: 'POST',
+      path: '/api/upload/chat-attachment',
+      kind: 'timeout',
+      ms: 3000,
+    });
+    const pick = async (name: string) => {
+      await page.getByTestId('chat-attach').click();
+      await expectVisible(page.getByText('Vidéo (max 30s)', { exact: true }));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('attachment-image').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+      await expectHidden(page.getByText('Vidéo (max 30s)', { exact: true }));
+    };
+    await pick('first.png');
+    await eventually(async () =>
+      assert.equal(
+        (await control.requests({ method: 'POST', path: '/api/upload/chat-attachment' })).length,
+        1,
+      ),
+    );
+    await pick('second.png');
+
+    /** The pictures of the thread from top to bottom: the end of each address. */
+    const pictures = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="message-"] img')]
+          .map((img) => ({
+            top: img.getBoundingClientRect().top,
+            src: (img as HTMLImageElement).src,
+          }))
+          .sort((a, b) => a.top - b.top)
+          .map(({ src }) =>
+            src.startsWith('blob:') ? 'local file' : (src.match(/-(\w+\.png)$/)?.[1] ?? src),
+          ),
+      );
+
+    // The second copy arrives while the first upload still runs: it takes the second bubble,
+    // and the first still shows its own file above it.
+    await eventually(async () => {
+      const events = await control.socketEvents('send_message');
+      assert.equal(events.length, 1);
+      assert.match(
+        (events[0].payload as { attachments: string[] }).attachments[0],
+        /-second\.png$/,
+      );
+      assert.deepEqual(await pictures(), ['local file', 'second.png']);
+    });
+
+    // Then the first: each message once, in the order they were sent.
+    await eventually(
+      async () => {
+        assert.equal((await control.socketEvents('send_message')).length, 2);
+        assert.deepEqual(await pictures(), ['first.png', 'second.png']);
+      },
+      { timeout: 15_000 },
     );
   },
 );
