@@ -59,6 +59,16 @@ const toggleAnswer = (isFavorite: unknown): FakeOutcome => ({ status: 200, data:
 
 afterEach(releaseHomeStores);
 
+/** A signed-in store whose "/favorites/ids" gave `answer`, once its load has settled. */
+async function signedInWithIds(answer: FakeAnswer) {
+  await makeStore(true, answer);
+  store.sub(favoritesProvider, () => {});
+  await store.get(authNotifierProvider.future);
+  await settle();
+  await store.get(favoritesProvider.future).catch(() => undefined);
+  await settle();
+}
+
 describe('favoritesProvider: the set of ids', () => {
   it('is empty and sends nothing while nobody is signed in', async () => {
     await makeStore(false);
@@ -84,24 +94,14 @@ describe('favoritesProvider: the set of ids', () => {
     ['no connection', noConnection],
     ['a server error', { status: 500, data: { message: 'boom' } }],
   ])('is an error state, not an empty set, for %s', async (_name, answer) => {
-    await makeStore(true, answer);
-    store.sub(favoritesProvider, () => {});
-    await store.get(authNotifierProvider.future);
-    await settle();
-    await store.get(favoritesProvider.future).catch(() => undefined);
-    await settle();
+    await signedInWithIds(answer);
     expect(store.get(favoritesProvider).status).toBe('error');
   });
 });
 
 describe('FavoritesNotifier.toggle while the ids are unknown', () => {
   async function failedLoad() {
-    await makeStore(true, { status: 500, data: { message: 'boom' } });
-    store.sub(favoritesProvider, () => {});
-    await store.get(authNotifierProvider.future);
-    await settle();
-    await store.get(favoritesProvider.future).catch(() => undefined);
-    await settle();
+    await signedInWithIds({ status: 500, data: { message: 'boom' } });
     expect(store.get(favoritesProvider).status).toBe('error');
   }
 
